@@ -1,0 +1,74 @@
+import { getCurrentInstance, inject, type InjectionKey } from 'vue';
+import { routeBelow, topEntry, type PageEntry, type PageHooks, type Query } from './pageStack';
+
+/**
+ * Page hooks and page settings. Hooks are registered while a page (or a component inside it) is
+ * set up; the shell runs them: load with the decoded query, then show and ready; show again each
+ * time the page comes back to the top; unload when it closes.
+ */
+
+export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page');
+
+function callerPage(): PageEntry | undefined {
+  return getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined;
+}
+
+function register<K extends keyof PageHooks>(kind: K, hook: PageHooks[K][number]): void {
+  const page = callerPage();
+  if (!page) {
+    console.warn(`[page] on${kind} registered outside a page`);
+    return;
+  }
+  (page.hooks[kind] as PageHooks[K][number][]).push(hook);
+}
+
+export const onLoad = (hook: (query: Query) => void) => register('load', hook);
+export const onShow = (hook: () => void) => register('show', hook);
+export const onReady = (hook: () => void) => register('ready', hook);
+export const onUnload = (hook: () => void) => register('unload', hook);
+export const onPullDownRefresh = (hook: () => void) => register('pullDownRefresh', hook);
+export const onReachBottom = (hook: () => void) => register('reachBottom', hook);
+export const onPageScroll = (hook: (event: { scrollTop: number }) => void) => register('pageScroll', hook);
+
+export interface PageHandle {
+  readonly route: string;
+  readonly query: Query;
+  setNavigationBarTitle(title: string): void;
+  stopPullDownRefresh(): void;
+  /** The route of the page directly below this one. */
+  previousRoute(): string | undefined;
+}
+
+function handleFor(page: PageEntry | undefined): PageHandle {
+  return {
+    get route() {
+      return page?.route ?? '';
+    },
+    get query() {
+      return { ...(page?.query ?? {}) };
+    },
+    setNavigationBarTitle(title: string) {
+      if (page) page.title = title;
+    },
+    stopPullDownRefresh() {
+      if (page) page.refreshing = false;
+    },
+    previousRoute() {
+      return page ? routeBelow(page) : undefined;
+    },
+  };
+}
+
+/** The page that the calling component belongs to; call during set-up. */
+export function usePage(): PageHandle {
+  return handleFor(callerPage());
+}
+
+/** Acts on the calling page during set-up, on the top page otherwise. */
+export function setNavigationBarTitle(title: string): void {
+  handleFor(callerPage() ?? topEntry()).setNavigationBarTitle(title);
+}
+
+export function stopPullDownRefresh(): void {
+  handleFor(callerPage() ?? topEntry()).stopPullDownRefresh();
+}

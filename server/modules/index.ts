@@ -1,0 +1,11 @@
+import type { FastifyInstance } from 'fastify';
+
+export interface FamilyContext {
+  /** The stand-in's own address, for absolute URLs. */
+  publicRoot: () => string;
+}
+
+export type Family = (app: FastifyInstance, context: FamilyContext) => void;
+
+/** Every endpoint family of the stand-in, one module each. */
+export const families: Family[] = [];

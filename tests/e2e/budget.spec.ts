@@ -1,0 +1,51 @@
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { expect, test } from '@playwright/test';
+
+interface Chunk {
+  file: string;
+  isEntry?: boolean;
+  isDynamicEntry?: boolean;
+  imports?: string[];
+}
+
+const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, Chunk>;
+const gz = (file: string) => gzipSync(readFileSync(join('dist', file))).length;
+
+function pageFiles(dir = 'pages'): string[] {
+  try {
+    return readdirSync(dir).flatMap((name) => {
+      const full = join(dir, name);
+      return statSync(full).isDirectory() ? pageFiles(full) : full.endsWith('.vue') ? [relative('.', full)] : [];
+    });
+  } catch {
+    return [];
+  }
+}
+
+test.describe('the production build', () => {
+  test('the entry chunk (shell, platform, core) stays within 150 KB of JavaScript gzipped', () => {
+    const entry = Object.entries(manifest).find(([, c]) => c.isEntry)?.[1];
+    expect(entry).toBeDefined();
+    // What the entry loads before any page: itself and its static imports.
+    const seen = new Set<string>();
+    const walk = (key: string) => {
+      const chunk = manifest[key];
+      if (!chunk || seen.has(key)) return;
+      seen.add(key);
+      for (const k of chunk.imports ?? []) walk(k);
+    };
+    walk(Object.keys(manifest).find((k) => manifest[k]?.isEntry) ?? '');
+    const bytes = [...seen].reduce((sum, key) => sum + gz(manifest[key]!.file), 0);
+    expect(bytes).toBeLessThanOrEqual(150 * 1024);
+  });
+
+  test('every page is a lazy chunk of its own', () => {
+    for (const file of pageFiles()) {
+      const chunk = manifest[file];
+      expect(chunk, file).toBeDefined();
+      expect(chunk?.isDynamicEntry, file).toBe(true);
+    }
+  });
+});

@@ -1,0 +1,132 @@
+import { nextTick, type App } from 'vue';
+import { expect } from 'vitest';
+import { http, HttpResponse, type RequestHandler } from 'msw';
+import { bootstrap } from '@/app/main';
+import { resetHttp } from '@/core/http';
+import { hideLoading, hideToast } from '@/platform/feedback';
+import { navigateTo, resetStack, settled, topEntry } from '@/platform/pageStack';
+import { store } from '@/platform/storage';
+import { API, server } from './msw';
+
+// Captured before any test fakes the timers.
+const realSetTimeout = globalThis.setTimeout;
+const tick = () => new Promise<void>((resolve) => realSetTimeout(resolve, 0));
+
+let mounted: { app: App; host: HTMLElement }[] = [];
+
+export interface MountedApp {
+  app: App;
+  /** Vue errors and warnings, and uncaught errors, while it ran. */
+  errors: unknown[];
+  warnings: string[];
+  /** Waits until moves, replies and renders have settled. */
+  flush(rounds?: number): Promise<void>;
+  /** Opens a page on top, as a tap would, and waits. */
+  open(url: string): Promise<boolean>;
+  topRoute(): string | undefined;
+  /** The top page's element. */
+  page(): HTMLElement;
+  /** Text of the whole document (toasts and dialogs included). */
+  screen(): string;
+}
+
+export async function flushAll(rounds = 8): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await settled();
+    await tick();
+    await nextTick();
+  }
+}
+
+/** Mounts the real app (shell, route table, start-up) with the fake back end answering. */
+export async function mountApp(options: { hash?: string; storage?: Record<string, unknown> } = {}): Promise<MountedApp> {
+  for (const [key, value] of Object.entries(options.storage ?? {})) store.set(key, value);
+  globalThis.history.replaceState(null, '', `/${options.hash ?? ''}`);
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const errors: unknown[] = [];
+  const warnings: string[] = [];
+  const onError = (event: ErrorEvent) => errors.push(event.error ?? event.message);
+  globalThis.addEventListener('error', onError);
+  const app = bootstrap(host, (a) => {
+    a.config.errorHandler = (err) => errors.push(err);
+    a.config.warnHandler = (msg) => warnings.push(msg);
+  });
+  mounted.push({ app, host });
+  app.onUnmount(() => globalThis.removeEventListener('error', onError));
+  await flushAll();
+  return {
+    app,
+    errors,
+    warnings,
+    flush: flushAll,
+    async open(url) {
+      const opened = await navigateTo(url);
+      await flushAll();
+      return opened;
+    },
+    topRoute: () => topEntry()?.route,
+    page() {
+      const route = topEntry()?.route;
+      const el = host.querySelector<HTMLElement>(`[data-route="${route}"]`);
+      if (!el) throw new Error(`no page element for ${route}`);
+      return el;
+    },
+    screen: () => document.body.textContent ?? '',
+  };
+}
+
+export async function unmountAll(): Promise<void> {
+  for (const { app, host } of mounted) {
+    app.unmount();
+    host.remove();
+  }
+  mounted = [];
+  resetStack();
+  resetHttp();
+  hideToast();
+  hideLoading();
+  store.clear();
+  document.body.innerHTML = '';
+  await tick();
+}
+
+/** Malformed replies a page must survive. */
+export const MALFORMED: [string, () => Response][] = [
+  ['not JSON', () => new HttpResponse('<html>502 Bad Gateway</html>', { status: 502, headers: { 'content-type': 'text/html' } })],
+  ['no code', () => HttpResponse.json({ msg: 'x', data: {} })],
+  ['data null', () => HttpResponse.json({ code: 1, msg: '', data: null })],
+  ['data a text', () => HttpResponse.json({ code: 1, msg: '', data: 'oops' })],
+  ['data a number', () => HttpResponse.json({ code: 1, msg: '', data: 42 })],
+  ['data a list of junk', () => HttpResponse.json({ code: 1, msg: '', data: [null, 1, 'a', { data: 3 }] })],
+  ['fields missing', () => HttpResponse.json({ code: 1, msg: '', data: { data: [{}, null, 'x', { id: null }] } })],
+];
+
+export interface BadReplyCase {
+  /** The paths the page calls; each is answered malformed in turn, the others by `handlers`. */
+  paths: string[];
+  handlers?: RequestHandler[];
+  storage?: Record<string, unknown>;
+  /** Opens the page (and taps what makes its calls). */
+  open: (app: MountedApp) => Promise<void>;
+}
+
+/** Each call answered in turn with each malformed reply: no uncaught error, no Vue warning. */
+export async function badReplyCheck(check: BadReplyCase): Promise<void> {
+  for (const path of check.paths) {
+    for (const [label, reply] of MALFORMED) {
+      server.use(...(check.handlers ?? []), http.all(`${API}${path}`, () => reply()));
+      const app = await mountApp({ storage: check.storage });
+      await check.open(app);
+      await app.flush();
+      expect({ path, label, errors: app.errors.map(String), warnings: app.warnings }).toEqual({
+        path,
+        label,
+        errors: [],
+        warnings: [],
+      });
+      await unmountAll();
+      server.resetHandlers();
+    }
+  }
+}

@@ -1,0 +1,60 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import vue from '@vitejs/plugin-vue';
+import { VantResolver } from '@vant/auto-import-resolver';
+import Components from 'unplugin-vue-components/vite';
+import type { Plugin } from 'vite';
+import { defineConfig } from 'vitest/config';
+import { rpxPlugin } from './scripts/rpx.ts';
+
+const root = fileURLToPath(new URL('.', import.meta.url));
+
+/** Ships our own pictures and the two static agreement pages at the paths the pages use. */
+function shipFolders(folders: string[]): Plugin {
+  const walk = (dir: string): string[] =>
+    readdirSync(dir).flatMap((name) => {
+      const full = join(dir, name);
+      return statSync(full).isDirectory() ? walk(full) : [full];
+    });
+  return {
+    name: 'plintora-ship-folders',
+    apply: 'build',
+    generateBundle() {
+      for (const folder of folders) {
+        for (const file of walk(join(root, folder))) {
+          this.emitFile({ type: 'asset', fileName: relative(root, file), source: readFileSync(file) });
+        }
+      }
+    },
+  };
+}
+
+export default defineConfig({
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dirs: [], dts: false }),
+    shipFolders(['static', 'hybrid']),
+  ],
+  resolve: { alias: { '@': root } },
+  css: { postcss: { plugins: [rpxPlugin()] } },
+  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  build: {
+    manifest: true,
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+  },
+  test: {
+    environment: 'jsdom',
+    include: ['{app,core,platform,types,components,pages,server}/**/*.test.ts'],
+    setupFiles: ['tests/support/setup.ts'],
+    server: { deps: { inline: ['vant'] } },
+    css: false,
+    testTimeout: 15000,
+    env: {
+      VITE_SERVICE_ROOT: 'https://svc.test',
+      VITE_RECOGNITION_ROOT: 'https://recog.test',
+    },
+  },
+});
