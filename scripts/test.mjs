@@ -3,6 +3,10 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 
 const E2E_API = 'http://127.0.0.1:8797';
+process.env.E2E_API_PORT = '8797';
+process.env.E2E_APP_PORT = '4173';
+process.env.E2E_DIST = 'dist';
+process.env.E2E_RESULTS = 'test-results';
 mkdirSync('test-results', { recursive: true });
 
 function step(title, command, args, env = {}) {

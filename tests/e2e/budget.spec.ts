@@ -10,8 +10,9 @@ interface Chunk {
   imports?: string[];
 }
 
-const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, Chunk>;
-const gz = (file: string) => gzipSync(readFileSync(join('dist', file))).length;
+const DIST = process.env.E2E_DIST ?? 'dist';
+const manifest = JSON.parse(readFileSync(join(DIST, '.vite/manifest.json'), 'utf8')) as Record<string, Chunk>;
+const gz = (file: string) => gzipSync(readFileSync(join(DIST, file))).length;
 
 function pageFiles(dir = 'pages'): string[] {
   try {

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-export const API = process.env.VITE_SERVICE_ROOT ?? 'http://127.0.0.1:8797';
+export const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8797}`;
 
 /** Reseeds the stand-in so every test starts from the demo data. */
 export async function resetBackEnd(page: Page): Promise<void> {
