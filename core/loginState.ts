@@ -1,0 +1,69 @@
+import { post } from './http';
+import { asRecord, asText } from './read';
+import { reLaunch } from '@/platform/pageStack';
+import { store } from '@/platform/storage';
+import { toast } from '@/platform/feedback';
+import type { UserRecord } from '@/types/account';
+
+/**
+ * The login state: "token", "user" (the whole account record), "nickname" and "group_id", written
+ * together from a login or registration reply, and cleared with the whole store at logout.
+ */
+
+export const STORE_KEYS = {
+  token: 'token',
+  user: 'user',
+  nickname: 'nickname',
+  groupId: 'group_id',
+  address: 'address',
+  coupon: 'coupon',
+  history: 'history',
+} as const;
+
+/** Writes the four login keys, in order, from `data.userinfo` of a reply. False when it has none. */
+export function writeLoginState(data: unknown): boolean {
+  const info = asRecord(asRecord(data).userinfo);
+  if (Object.keys(info).length === 0) return false;
+  store.set(STORE_KEYS.token, asText(info.token));
+  store.set(STORE_KEYS.user, info);
+  store.set(STORE_KEYS.nickname, asText(info.nickname));
+  store.set(STORE_KEYS.groupId, info.group_id ?? '');
+  return true;
+}
+
+/** The stored account record; an empty record when logged out or unreadable. */
+export function storedUser(): UserRecord {
+  return asRecord(store.get(STORE_KEYS.user)) as UserRecord;
+}
+
+export function storedNickname(): string {
+  return asText(store.get(STORE_KEYS.nickname));
+}
+
+export function storedGroupId(): unknown {
+  return store.get(STORE_KEYS.groupId);
+}
+
+export interface LogoutOptions {
+  /** Where the stack starts again: the home page, or the login page after the centres. */
+  relaunch: 'pages/index/index' | 'pages/longin/longin';
+  /** Toast the reply's msg afterwards (the account deletion does not). */
+  toastMsg?: boolean;
+}
+
+/**
+ * Logs out: on the back end's success clears the whole store and relaunches; on a failure nothing
+ * is cleared and no page changes. Resolves whether it succeeded.
+ */
+export async function logout(options: LogoutOptions): Promise<boolean> {
+  let msg = '';
+  try {
+    msg = (await post('/api/v1/user/logout')).msg;
+  } catch {
+    return false;
+  }
+  store.clear();
+  await reLaunch(`/${options.relaunch}`);
+  if (options.toastMsg ?? true) toast(msg);
+  return true;
+}
