@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
@@ -21,7 +21,7 @@ function shipFolders(folders: string[]): Plugin {
     name: 'plintora-ship-folders',
     apply: 'build',
     generateBundle() {
-      for (const folder of folders) {
+      for (const folder of folders.filter((f) => existsSync(join(root, f)))) {
         for (const file of walk(join(root, folder))) {
           this.emitFile({ type: 'asset', fileName: relative(root, file), source: readFileSync(file) });
         }
