@@ -3,15 +3,60 @@ import { seed } from './seed';
 
 /** The stand-in's in-memory state. Every endpoint family keeps its rows here; a reset reseeds. */
 
+/** An enterprise's company record (the account index's `shopinfo`). */
+export interface CompanyRecord {
+  name: string;
+  zhuy: string;
+  num: number;
+  month_cn: string;
+  year_cn: string;
+  hezuo_kh: string;
+  qy_url: string;
+  cl_time: string;
+  address_city: string;
+  address_detail: string;
+  qy_type: number;
+  jy_type: number;
+  category_ids: string;
+  yyzz_images: string;
+  image: string;
+  logo: string;
+  province: string;
+  city: string;
+  district: string;
+  images: string;
+  zz_images: string;
+  ry_images: string;
+  yg_images: string;
+  /** 0 not certified, 1 under review, 2 certified */
+  is_ren: number;
+}
+
+/** A member's contact profile (the account index's `storeinfo`). */
+export interface ContactProfile {
+  name: string;
+  email: string;
+  /** 1 male, 2 female */
+  sex: number;
+  position: string;
+  qq: string;
+  wechat: string;
+  tel: string;
+  fix: string;
+  username: string;
+}
+
 export interface Member {
   id: number;
   username: string;
   nickname: string;
   mobile: string;
+  /** 1 buyer, 2 enterprise, 3 engineer */
   group_id: number;
   passwordHash: string;
   avatar: string;
   email_notice: string;
+  /** The engineer's certification: 0 not certified, 1 under review, 2 certified */
   is_ren: number;
   real_name: string;
   id_card: string;
@@ -22,6 +67,11 @@ export interface Member {
   extime: string;
   grade_img: string;
   money: string;
+  /** The company record; null for members who are no enterprise. */
+  shopinfo: CompanyRecord | null;
+  storeinfo: ContactProfile;
+  /** Unix seconds of a pending request to delete the account; a new login withdraws it. */
+  deletionRequestedAt: number | null;
 }
 
 export interface State {
@@ -71,4 +121,38 @@ export function nextId(): number {
 export function table<T>(name: string, create: () => T): T {
   if (!(name in state.tables)) state.tables[name] = create();
   return state.tables[name] as T;
+}
+
+/** A company record with nothing filled in yet: a new enterprise, not certified. */
+export function blankCompany(): CompanyRecord {
+  return {
+    name: '',
+    zhuy: '',
+    num: 0,
+    month_cn: '',
+    year_cn: '',
+    hezuo_kh: '',
+    qy_url: '',
+    cl_time: '',
+    address_city: '',
+    address_detail: '',
+    qy_type: 0,
+    jy_type: 0,
+    category_ids: '',
+    yyzz_images: '',
+    image: '',
+    logo: '',
+    province: '',
+    city: '',
+    district: '',
+    images: '',
+    zz_images: '',
+    ry_images: '',
+    yg_images: '',
+    is_ren: 0,
+  };
+}
+
+export function blankContact(): ContactProfile {
+  return { name: '', email: '', sex: 1, position: '', qq: '', wechat: '', tel: '', fix: '', username: '' };
 }

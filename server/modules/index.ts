@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { userRoutes } from './user';
 
 export interface FamilyContext {
   /** The stand-in's own address, for absolute URLs. */
@@ -8,4 +9,4 @@ export interface FamilyContext {
 export type Family = (app: FastifyInstance, context: FamilyContext) => void;
 
 /** Every endpoint family of the stand-in, one module each. */
-export const families: Family[] = [];
+export const families: Family[] = [userRoutes];
