@@ -1,0 +1,100 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mountApp } from '@/tests/support/mountApp';
+import { renderInApp } from './testing/renderInApp';
+import RichTextView from './RichTextView.vue';
+import ReadMore from './ReadMore.vue';
+import { sanitizeHtml } from './sanitizeHtml';
+
+describe('sanitising server HTML', () => {
+  it.each([
+    ['a script', '<p>协议</p><script>alert(1)</script>', '<p>协议</p>'],
+    ['an onerror', '<img src="https://x.test/a.png" onerror="alert(1)">', '<img src="https://x.test/a.png">'],
+    ['a javascript: link', '<a href="javascript:alert(1)">点此</a>', '<a>点此</a>'],
+    ['a padded JAVASCRIPT: link', '<a href=" JavaScript:alert(1)">点此</a>', '<a>点此</a>'],
+    ['a data: page as a link', '<a href="data:text/html,<b>x</b>">x</a>', '<a>x</a>'],
+    ['an svg picture with script', '<svg><script>alert(1)</script></svg>', '<svg></svg>'],
+    ['a style sheet', '<style>body{display:none}</style><p>正文</p>', '<p>正文</p>'],
+    ['an iframe, object, embed', '<iframe src="https://x.test"></iframe><object data="x"></object><embed src="x">', ''],
+    ['a form', '<form action="https://x.test"><input name="a"><button>提交</button></form>', '提交'],
+    ['a protocol-relative picture', '<img src="//evil.test/a.png">', '<img>'],
+    ['an onclick on a paragraph', '<p onclick="steal()">文字</p>', '<p>文字</p>'],
+  ])('%s is gone', (_label, html, expected) => {
+    expect(sanitizeHtml(html)).toBe(expected);
+  });
+
+  it('keeps ordinary formatting, pictures and links', () => {
+    const html =
+      '<h1>用户协议</h1><p style="text-align: center; line-height: 2;"><strong>加粗</strong><em>斜体</em>' +
+      '<u>下划线</u><s>删除</s><span style="color: rgb(0, 0, 255);">蓝字</span></p><ol><li>第一条</li></ol>' +
+      '<ul><li>要点</li></ul><hr><table><tbody><tr><td>格</td></tr></tbody></table>';
+    expect(sanitizeHtml(html)).toBe(html);
+    expect(sanitizeHtml('<img src="data:image/png;base64,iVBORw0KGgo=" alt="图像">')).toBe(
+      '<img src="data:image/png;base64,iVBORw0KGgo=" alt="图像">',
+    );
+  });
+
+  it('points service-relative paths at the service and opens outside links beside the app', () => {
+    expect(sanitizeHtml('<img src="/uploads/a.png">')).toBe('<img src="https://svc.test/uploads/a.png">');
+    expect(sanitizeHtml('<a href="https://www.example.com/x">官网</a>')).toBe(
+      '<a href="https://www.example.com/x" target="_blank" rel="noopener noreferrer">官网</a>',
+    );
+  });
+
+  it.each([[undefined], [null], [42], ['']])('%o gives the empty text', (value) => {
+    expect(sanitizeHtml(value)).toBe('');
+  });
+
+  it('renders the sanitised text in the view', async () => {
+    const app = await mountApp();
+    const { host } = renderInApp(app, RichTextView, { html: '<p>正文<img src="x" onerror="alert(1)"></p>' });
+    await app.flush();
+    expect(host.querySelector('.rich-text')?.innerHTML).toBe('<p>正文<img></p>');
+  });
+});
+
+describe('the read-more wrapper', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  function contentHeight(px: number) {
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('read-more-content') ? px : 0;
+    });
+  }
+
+  it('folds a long text under its close text and unfolds it on a tap', async () => {
+    contentHeight(2000);
+    const app = await mountApp();
+    const { host } = renderInApp(app, ReadMore, { html: '<p>很长的需求描述</p>', closeText: '查看全部' });
+    await app.flush();
+    const box = host.querySelector<HTMLElement>('.read-more-content')!;
+    expect(box.classList.contains('folded')).toBe(true);
+    expect(box.style.maxHeight).toBe('256px'); // 400 layout units of a 480 px column
+    host.querySelector<HTMLButtonElement>('.read-more-toggle')!.click();
+    await app.flush();
+    expect(box.classList.contains('folded')).toBe(false);
+    expect(host.querySelector('.read-more-toggle')).toBeNull();
+  });
+
+  it('folds again by the open text when it may toggle', async () => {
+    contentHeight(2000);
+    const app = await mountApp();
+    const { host } = renderInApp(app, ReadMore, { text: '备注\n第二行', closeText: '查看更多', toggle: true });
+    await app.flush();
+    host.querySelector<HTMLButtonElement>('.read-more-toggle')!.click();
+    await app.flush();
+    expect(host.querySelector('.read-more-toggle')?.textContent).toBe('收起');
+    host.querySelector<HTMLButtonElement>('.read-more-toggle')!.click();
+    await app.flush();
+    expect(host.querySelector('.read-more-toggle')?.textContent).toBe('查看更多');
+    expect(host.querySelector('.read-more-text')?.textContent).toBe('备注\n第二行');
+  });
+
+  it('shows a short text whole, without a toggle', async () => {
+    contentHeight(100);
+    const app = await mountApp();
+    const { host } = renderInApp(app, ReadMore, { text: '无' });
+    await app.flush();
+    expect(host.querySelector('.folded')).toBeNull();
+    expect(host.querySelector('.read-more-toggle')).toBeNull();
+  });
+});
