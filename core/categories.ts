@@ -1,0 +1,44 @@
+import { asList, asText, isRecord } from './read';
+import type { CascadeEntry, CategoryNode, CategoryTree } from '@/types/catalogue';
+
+/**
+ * Reading the category catalogue. Replies are outside input: nodes without an id or a name are
+ * dropped, a missing `childlist` counts as empty.
+ */
+
+function node(value: unknown, depth: number): CategoryNode | null {
+  if (!isRecord(value)) return null;
+  const id = value.id;
+  if (typeof id !== 'number' && typeof id !== 'string') return null;
+  if (id === '') return null;
+  return {
+    id,
+    name: asText(value.name),
+    childlist: depth < 3 ? categoryTree(value.childlist, depth + 1) : [],
+  };
+}
+
+/** The `CategoryTree` in a reply's `data` (three levels at most are read). */
+export function categoryTree(data: unknown, depth = 1): CategoryTree {
+  return asList(data)
+    .map((v) => node(v, depth))
+    .filter((n): n is CategoryNode => n !== null);
+}
+
+/**
+ * The entries of a two-level cascade: every top node, in order, with its children as the second
+ * level (deeper levels unused). A top node without children gives an empty second column.
+ */
+export function twoLevelCascade(tree: CategoryTree): CascadeEntry[] {
+  return tree.map((top) => ({
+    value: top.id,
+    label: top.name,
+    children: top.childlist.map((child) => ({ value: child.id, label: child.name })),
+  }));
+}
+
+/** What a two-level choice gives: ids as the entries carry them ('' for an empty column). */
+export interface CascadeChoice {
+  values: (number | string)[];
+  labels: string[];
+}
