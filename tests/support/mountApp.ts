@@ -87,6 +87,9 @@ export async function unmountAll(): Promise<void> {
   hideToast();
   hideLoading();
   store.clear();
+  // Closing toasts and dialogs sit in the body: let them leave before it is emptied, or their
+  // transitions fail in the next test.
+  if (document.querySelector('.van-popup, .van-overlay')) await new Promise<void>((resolve) => realSetTimeout(resolve, 50));
   document.body.innerHTML = '';
   await tick();
 }
