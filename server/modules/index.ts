@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { userRoutes } from './user';
+import { configRoutes } from './config';
 
 export interface FamilyContext {
   /** The stand-in's own address, for absolute URLs. */
@@ -9,4 +10,4 @@ export interface FamilyContext {
 export type Family = (app: FastifyInstance, context: FamilyContext) => void;
 
 /** Every endpoint family of the stand-in, one module each. */
-export const families: Family[] = [userRoutes];
+export const families: Family[] = [configRoutes, userRoutes];
