@@ -20,14 +20,34 @@ export const STORE_KEYS = {
   history: 'history',
 } as const;
 
-/** Writes the four login keys, in order, from `data.userinfo` of a reply. False when it has none. */
+/**
+ * Writes the four login keys, in order, from `data.userinfo` of a reply. False, writing nothing,
+ * when the reply holds no account record with a token (a login without a session is no login).
+ */
 export function writeLoginState(data: unknown): boolean {
   const info = asRecord(asRecord(data).userinfo);
-  if (Object.keys(info).length === 0) return false;
+  if (asText(info.token) === '') return false;
   store.set(STORE_KEYS.token, asText(info.token));
   store.set(STORE_KEYS.user, info);
   store.set(STORE_KEYS.nickname, asText(info.nickname));
   store.set(STORE_KEYS.groupId, info.group_id ?? '');
+  return true;
+}
+
+export const RELAUNCH_AFTER_LOGIN_MS = 1500;
+
+/**
+ * After a successful login or registration: writes the login state, toasts the success text and
+ * relaunches the home page 1500 ms later. A reply without a usable account record toasts
+ * `unusableText` instead and changes nothing.
+ */
+export function enterAfterLogin(data: unknown, successText: string, unusableText: string): boolean {
+  if (!writeLoginState(data)) {
+    toast(unusableText);
+    return false;
+  }
+  toast(successText);
+  setTimeout(() => void reLaunch('/pages/index/index'), RELAUNCH_AFTER_LOGIN_MS);
   return true;
 }
 
