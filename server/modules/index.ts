@@ -1,6 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { userRoutes } from './user';
 import { configRoutes } from './config';
+import { catalogueRoutes } from './catalogue';
+import { drawingOrderRoutes } from './drawingOrders';
+import { hallRoutes } from './hall';
+import { paymentRoutes } from './payments';
+import { recognitionRoutes } from './recognition';
 
 export interface FamilyContext {
   /** The stand-in's own address, for absolute URLs. */
@@ -10,4 +15,4 @@ export interface FamilyContext {
 export type Family = (app: FastifyInstance, context: FamilyContext) => void;
 
 /** Every endpoint family of the stand-in, one module each. */
-export const families: Family[] = [configRoutes, userRoutes];
+export const families: Family[] = [configRoutes, userRoutes, catalogueRoutes, hallRoutes, drawingOrderRoutes, paymentRoutes, recognitionRoutes];
