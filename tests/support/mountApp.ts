@@ -118,7 +118,8 @@ export interface BadReplyCase {
 export async function badReplyCheck(check: BadReplyCase): Promise<void> {
   for (const path of check.paths) {
     for (const [label, reply] of MALFORMED) {
-      server.use(...(check.handlers ?? []), http.all(`${API}${path}`, () => reply()));
+      // The malformed answer goes first: MSW uses the first handler that matches.
+      server.use(http.all(`${API}${path}`, () => reply()), ...(check.handlers ?? []));
       const app = await mountApp({ storage: check.storage });
       await check.open(app);
       await app.flush();
