@@ -1,3 +1,6 @@
+import { ref } from 'vue';
+import { loadCommonConfig } from '@/core/commonConfig';
+import { asText } from '@/core/read';
 import { pageUrl } from '@/platform/pageStack';
 
 /** An information row: its title and the common-configuration key whose text it opens. */
@@ -22,4 +25,14 @@ export const INFO_TEXTS: readonly InfoText[] = [
 /** The text page for a row, titled by the row. */
 export function infoTextUrl(row: InfoText): string {
   return pageUrl('pages/userAndyinsi/ysXy', { title: row.title, content: row.key });
+}
+
+/** One text of the common configuration for a text page: asked afresh each time `load` runs. */
+export function useConfigText() {
+  const html = ref('');
+  async function load(key: string): Promise<void> {
+    const config = await loadCommonConfig();
+    html.value = config ? asText(config[key]) : '';
+  }
+  return { html, load };
 }
