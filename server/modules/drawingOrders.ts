@@ -18,11 +18,11 @@ import { cents, drawingOrders, yuan, type DrawingOrderRow } from './workOrders';
 
 export const DRAWING_PAYMENT_TABLE = 'orderimg';
 
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
+export const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 const DATE = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;
 
 /** A "yyyy-m-d" deadline that is a real date not before today, written "yyyy-mm-dd"; null otherwise. */
-function deadline(value: unknown): string | null {
+export function deadline(value: unknown): string | null {
   const m = DATE.exec(text(value));
   if (!m) return null;
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
@@ -33,7 +33,7 @@ function deadline(value: unknown): string | null {
 }
 
 /** Comma list of our own stored paths (uploads and demo pictures); anything else is dropped. */
-function storedPaths(value: unknown, max: number): string {
+export function storedPaths(value: unknown, max: number): string {
   return text(value)
     .split(',')
     .map((p) => p.trim())

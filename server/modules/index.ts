@@ -6,6 +6,8 @@ import { drawingOrderRoutes } from './drawingOrders';
 import { hallRoutes } from './hall';
 import { paymentRoutes } from './payments';
 import { recognitionRoutes } from './recognition';
+import { programmingOrderRoutes } from './programmingOrders';
+import { drawingOrderAdminRoutes } from './drawingOrderAdmin';
 
 export interface FamilyContext {
   /** The stand-in's own address, for absolute URLs. */
@@ -15,4 +17,4 @@ export interface FamilyContext {
 export type Family = (app: FastifyInstance, context: FamilyContext) => void;
 
 /** Every endpoint family of the stand-in, one module each. */
-export const families: Family[] = [configRoutes, userRoutes, catalogueRoutes, hallRoutes, drawingOrderRoutes, paymentRoutes, recognitionRoutes];
+export const families: Family[] = [configRoutes, userRoutes, catalogueRoutes, hallRoutes, drawingOrderRoutes, paymentRoutes, recognitionRoutes, programmingOrderRoutes, drawingOrderAdminRoutes];
