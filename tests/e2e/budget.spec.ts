@@ -43,7 +43,11 @@ test.describe('the production build', () => {
   });
 
   test('every page is a lazy chunk of its own', () => {
-    for (const file of pageFiles()) {
+    // Pages are the files named by a route; controls of a single page may sit beside it.
+    const routes = new Set([...readFileSync('app/routes.ts', 'utf8').matchAll(/path: '(pages\/[^']+)'/g)].map((m) => `${m[1]}.vue`));
+    const pages = pageFiles().filter((file) => routes.has(file));
+    expect(pages.length).toBeGreaterThan(0);
+    for (const file of pages) {
       const chunk = manifest[file];
       expect(chunk, file).toBeDefined();
       expect(chunk?.isDynamicEntry, file).toBe(true);
