@@ -8,6 +8,9 @@ import { paymentRoutes } from './payments';
 import { recognitionRoutes } from './recognition';
 import { programmingOrderRoutes } from './programmingOrders';
 import { drawingOrderAdminRoutes } from './drawingOrderAdmin';
+import { recognitionMatchRoutes } from './recognitionMatches';
+import { engineerRoutes } from './engineers';
+import { noticeRoutes } from './notices';
 
 export interface FamilyContext {
   /** The stand-in's own address, for absolute URLs. */
@@ -17,4 +20,4 @@ export interface FamilyContext {
 export type Family = (app: FastifyInstance, context: FamilyContext) => void;
 
 /** Every endpoint family of the stand-in, one module each. */
-export const families: Family[] = [configRoutes, userRoutes, catalogueRoutes, hallRoutes, drawingOrderRoutes, paymentRoutes, recognitionRoutes, programmingOrderRoutes, drawingOrderAdminRoutes];
+export const families: Family[] = [configRoutes, userRoutes, catalogueRoutes, hallRoutes, drawingOrderRoutes, paymentRoutes, recognitionRoutes, programmingOrderRoutes, drawingOrderAdminRoutes, recognitionMatchRoutes, engineerRoutes, noticeRoutes];
