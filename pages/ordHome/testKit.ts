@@ -17,11 +17,11 @@ export async function reachBottom(app: MountedApp): Promise<void> {
   await app.flush();
 }
 
-/** The element of the top page whose own text is `text` (buttons, rows, labels). */
+/** The element of the top page that reads `text`: a button or tab first, else the innermost element. */
 export function byText(app: MountedApp, text: string, root: ParentNode = app.page()): HTMLElement {
-  const el = [...root.querySelectorAll<HTMLElement>('button, span, div, label, [role="radio"], [role="tab"]')].find(
-    (e) => e.textContent?.trim() === text,
-  );
+  const reads = (e: Element) => e.textContent?.trim() === text;
+  const control = [...root.querySelectorAll<HTMLElement>('button, [role="radio"], [role="tab"]')].find(reads);
+  const el = control ?? [...root.querySelectorAll<HTMLElement>('span, div, label, td')].filter(reads).at(-1);
   if (!el) throw new Error(`nothing reads "${text}"`);
   return el;
 }
