@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { ok, refuse } from '../envelope';
 import { params } from '../auth';
 import { resetState, state } from '../state';
+import { deliveryOf } from './takenOrders';
 
 export interface CommonOptions {
   uploadDir: string;
@@ -51,6 +52,12 @@ export function commonRoutes(app: FastifyInstance, options: CommonOptions): void
       part.file.resume();
       return refuse('请选择文件');
     }
+    // The headers `type`, `id` and `token` of a taken order's delivery attach the file to it.
+    const delivery = deliveryOf(request.headers);
+    if (delivery && 'refusal' in delivery) {
+      part.file.resume();
+      return delivery.refusal;
+    }
     await mkdir(options.uploadDir, { recursive: true });
     const name = storedName(part.filename);
     const target = join(options.uploadDir, name);
@@ -58,6 +65,7 @@ export function commonRoutes(app: FastifyInstance, options: CommonOptions): void
     if (part.file.truncated) return refuse('文件过大');
     const url = `/uploads/${name}`;
     const original = part.filename.replace(/[\\/\u0000-\u001f]/g, '').slice(0, 120);
+    delivery?.attach(url, original);
     return ok({ url, fullurl: `${options.publicRoot()}${url}`, name: original }, '上传成功');
   });
 

@@ -6,6 +6,7 @@ import { drawingOrderRoutes } from './drawingOrders';
 import { hallRoutes } from './hall';
 import { paymentRoutes } from './payments';
 import { recognitionRoutes } from './recognition';
+import { takenOrderRoutes } from './takenOrders';
 import { programmingOrderRoutes } from './programmingOrders';
 import { drawingOrderAdminRoutes } from './drawingOrderAdmin';
 import { recognitionMatchRoutes } from './recognitionMatches';
@@ -20,4 +21,4 @@ export interface FamilyContext {
 export type Family = (app: FastifyInstance, context: FamilyContext) => void;
 
 /** Every endpoint family of the stand-in, one module each. */
-export const families: Family[] = [configRoutes, userRoutes, catalogueRoutes, hallRoutes, drawingOrderRoutes, paymentRoutes, recognitionRoutes, programmingOrderRoutes, drawingOrderAdminRoutes, recognitionMatchRoutes, engineerRoutes, noticeRoutes];
+export const families: Family[] = [configRoutes, userRoutes, catalogueRoutes, hallRoutes, drawingOrderRoutes, paymentRoutes, recognitionRoutes, programmingOrderRoutes, drawingOrderAdminRoutes, recognitionMatchRoutes, engineerRoutes, noticeRoutes, takenOrderRoutes];
