@@ -1,12 +1,16 @@
 import { hideLoading, showLoading, toast } from './feedback';
 import { pickFiles } from './files';
 import { uploadFile } from './fileUploader';
+import { NETWORK_TIMEOUT_MS } from './device';
 import { asText, isRecord } from '@/core/read';
 
 /**
  * `DocumentTransferControl`: the document transfers of the work-order pages.
  * - `uploadDocument`: the member picks a document, which is uploaded to a URL as the field "file";
  *   the control shows its own progress and failures.
+ * - `downloadDocument`: fetches an `http:`/`https:` address (without the login token) and saves the
+ *   file on the phone under a safe base name; answers the saved file's local path.
+ * - `openDocument`: shows a saved file in a new view.
  */
 
 /** The size limit's unit: megabytes. */
@@ -69,4 +73,101 @@ export async function uploadDocument(options: DocumentUploadOptions): Promise<Up
     return null;
   }
   return { name: file.name, reply: body };
+}
+
+export const DOWNLOAD_FAILED_TEXT = '下载失败';
+/** The name a saved file gets when neither its display name nor its address leaves one. */
+export const FALLBACK_FILE_NAME = 'download';
+
+/**
+ * A file name that cannot leave the download folder: the base name of the given name, without
+ * control characters, path separators and "..". The empty text when nothing is left.
+ */
+export function safeFileName(name: unknown): string {
+  const text = asText(name).replace(/[\u0000-\u001f\u007f]/g, '');
+  const base = text.split(/[\\/]/).pop() ?? '';
+  const cleaned = base.replace(/\.\./g, '').trim();
+  return /^[.\s]*$/.test(cleaned) ? '' : cleaned;
+}
+
+/** Files saved by `downloadDocument`, by local path, for `openDocument`. */
+const savedFiles = new Map<string, { bytes: ArrayBuffer; type: string; name: string }>();
+
+export interface DocumentDownloadOptions {
+  /** The file's address; only `http:` and `https:` addresses are fetched. */
+  url: string;
+  /** The display name to save it under (made safe first); the address's own name when absent. */
+  name?: string;
+}
+
+function webAddress(url: string): URL | null {
+  try {
+    const parsed = new URL(url, document.baseURI);
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+function nameInAddress(address: URL): string {
+  try {
+    return decodeURIComponent(address.pathname);
+  } catch {
+    return address.pathname;
+  }
+}
+
+/**
+ * Downloads a file with an HTTP GET and saves it on the phone. Resolves with the saved file's local
+ * path, or null when the address is not `http:`/`https:` or the transfer fails (toasted).
+ */
+export async function downloadDocument(options: DocumentDownloadOptions): Promise<string | null> {
+  const address = webAddress(options.url);
+  if (!address) {
+    toast(DOWNLOAD_FAILED_TEXT);
+    return null;
+  }
+  const fileName = safeFileName(options.name) || safeFileName(nameInAddress(address)) || FALLBACK_FILE_NAME;
+  showLoading('下载中', true);
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), NETWORK_TIMEOUT_MS);
+  let bytes: ArrayBuffer;
+  let type: string;
+  try {
+    const reply = await fetch(address.href, { credentials: 'omit', signal: controller.signal });
+    if (!reply.ok) throw new Error(`status ${reply.status}`);
+    type = reply.headers.get('content-type') ?? '';
+    bytes = await reply.arrayBuffer();
+  } catch {
+    hideLoading();
+    toast(DOWNLOAD_FAILED_TEXT);
+    return null;
+  } finally {
+    clearTimeout(timer);
+  }
+  hideLoading();
+  const path = URL.createObjectURL(new Blob([bytes], { type: 'application/octet-stream' }));
+  savedFiles.set(path, { bytes, type, name: fileName });
+  const link = document.createElement('a');
+  link.href = path;
+  link.download = fileName;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  return path;
+}
+
+/** Types a new view may show as they are; anything else (HTML, SVG, scripts …) is handed over as a plain download. */
+const VIEWABLE_TYPES = new Set(['application/pdf', 'image/png', 'image/jpeg', 'image/gif', 'image/webp', 'text/plain']);
+
+/** Shows a file saved by `downloadDocument` in a new view; false when the path names no saved file. */
+export function openDocument(path: string): boolean {
+  const file = savedFiles.get(path);
+  if (!file) return false;
+  const type = file.type.split(';')[0]!.trim().toLowerCase();
+  const view = URL.createObjectURL(new Blob([file.bytes], { type: VIEWABLE_TYPES.has(type) ? file.type : 'application/octet-stream' }));
+  globalThis.open(view, '_blank');
+  return true;
 }
