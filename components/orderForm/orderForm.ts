@@ -1,0 +1,180 @@
+import { reactive, ref, type Ref } from 'vue';
+import { actionUrl, getimgsrc } from '@/core/helpers';
+import { tryGet, tryPost, type ReplyEnvelope } from '@/core/http';
+import { storedUser } from '@/core/loginState';
+import { after, usePayStep, type PayStep } from '@/core/payment';
+import { asRecord, asText, isRecord, type Row } from '@/core/read';
+import { uploadDocument } from '@/platform/documents';
+import { toast } from '@/platform/feedback';
+import { navigateBack } from '@/platform/pageStack';
+import type { PayChoice, PaymentProvider } from '@/types/payment';
+
+/**
+ * What the work-order forms share: the drawing and programming publish pages (contact prefill,
+ * the attachment, publishing with payment in one step) and their two edit pages (the attachment,
+ * loading the record before anything can be saved, the save and the return).
+ */
+
+export const PUBLISHED_TEXT = '发布成功请等待审核';
+export const ATTACHMENT_REMOVED_TEXT = '附件移除成功';
+/** The logo the drawing forms give the document-transfer control. */
+export const UPLOAD_LOGO = '/img/up.jpg';
+
+/** Contact and phone from the stored account record (empty when logged out). */
+export function storedContact(): { contact: string; phone: string } {
+  const user = storedUser();
+  return { contact: asText(user.username), phone: asText(user.mobile) };
+}
+
+// ---- the attachment row "附件上传:" ----
+
+export interface Attachment {
+  /** The attached document's name; "点击上传附件" shows while it is empty. */
+  filename: Ref<string>;
+  /** Picks a document and uploads it to the common upload endpoint. */
+  onUpload(): Promise<void>;
+  /** "移除附件": `files` becomes null, the name empty. */
+  remfujian(): void;
+}
+
+/**
+ * The attachment of a form whose `files` holds the document's service path. A finished upload
+ * sets the name the control reports and `files` to the reply's `data.url` and toasts its `msg`.
+ */
+export function useAttachment(form: Row | { files: string | null }, options: { logo?: boolean } = {}): Attachment {
+  const filename = ref('');
+  return {
+    filename,
+    async onUpload() {
+      const uploaded = await uploadDocument({
+        url: actionUrl,
+        sizeLimit: 100,
+        logo: options.logo ? getimgsrc(UPLOAD_LOGO) : undefined,
+      });
+      if (!uploaded) return;
+      filename.value = uploaded.name;
+      (form as Row).files = asText(asRecord(uploaded.reply.data).url);
+      toast(uploaded.reply.msg);
+    },
+    remfujian() {
+      (form as Row).files = null;
+      filename.value = '';
+      toast(ATTACHMENT_REMOVED_TEXT);
+    },
+  };
+}
+
+// ---- publishing with payment ----
+
+export interface PublishPay {
+  payOpen: Ref<boolean>;
+  payStep: PayStep;
+  /** "立即发布": opens the pay-method popup; no field is checked first. */
+  showpopfun(): void;
+  /** A radio of the popup was tapped. */
+  radioChange(choice: PayChoice): void;
+  /** "立即支付": the paying step with the page's request. */
+  pay(): void;
+}
+
+export interface PublishPayOptions {
+  /** The form; its `pay_type` holds the choice (the number 0 until a radio is tapped). */
+  form: { pay_type: PayChoice };
+  /** Posts the paying request with the form as it stands. */
+  request: () => Promise<ReplyEnvelope>;
+  /** Whether an Alipay success toasts "发布成功请等待审核" before going back (else back at once). */
+  alipayToast: boolean;
+}
+
+/**
+ * Publishing and paying in one step: balance goes back 1200 ms after the reply's toast; a provider's
+ * success toasts "发布成功请等待审核" and goes back 1000 ms later (an Alipay success goes back at
+ * once, without a toast, where the page says so). The popup stays open until the page goes back.
+ */
+export function usePublishPay(options: PublishPayOptions): PublishPay {
+  const payOpen = ref(false);
+  const payStep = usePayStep();
+  return {
+    payOpen,
+    payStep,
+    showpopfun() {
+      payOpen.value = true;
+    },
+    radioChange(choice) {
+      options.form.pay_type = choice;
+    },
+    pay() {
+      void payStep.pay({
+        choice: options.form.pay_type,
+        request: options.request,
+        onBalance: async () => {
+          await after(1200);
+          await navigateBack();
+        },
+        onPaid: async (_reply, provider: PaymentProvider) => {
+          if (provider === 'alipay' && !options.alipayToast) {
+            await navigateBack();
+            return;
+          }
+          toast(PUBLISHED_TEXT);
+          await after(1000);
+          await navigateBack();
+        },
+      });
+    },
+  };
+}
+
+// ---- the edit forms ----
+
+export interface OrderEdit<T extends Row> {
+  /** The form: the loaded record with all its fields; the page's shown fields as texts. */
+  form: T;
+  /** True once the record has loaded: the save stays disabled until then. */
+  loaded: Ref<boolean>;
+  /** True while the save runs, and after it succeeded (the page is going back). */
+  saving: Ref<boolean>;
+  attachment: Attachment;
+  /** GETs the record of `id`; the reply's record, or null after a refusal (the form stays empty). */
+  load(id: string): Promise<Row | null>;
+  /** Posts the save; on success toasts `msg` and goes back 1000 ms later. */
+  save(fields: Row): Promise<void>;
+}
+
+/**
+ * An edit form over one order: `path` answers the record to a GET with `id` and saves a POST.
+ * `textFields` are the fields the page shows in its inputs: they are read as texts, so a reply of
+ * another shape shows them empty; every other field of the record is kept as it came.
+ */
+export function useOrderEdit<T extends Row>(options: { path: string; blank: () => T; textFields: readonly (keyof T & string)[] }): OrderEdit<T> {
+  const form = reactive(options.blank()) as T;
+  const loaded = ref(false);
+  const saving = ref(false);
+  const attachment = useAttachment(form, { logo: true });
+
+  async function load(id: string): Promise<Row | null> {
+    const reply = await tryGet(options.path, { id });
+    if (!reply || !isRecord(reply.data)) return null;
+    const record = reply.data;
+    Object.assign(form, record);
+    for (const key of options.textFields) (form as Row)[key] = asText(record[key]);
+    attachment.filename.value = asText(record.filename);
+    loaded.value = true;
+    return record;
+  }
+
+  async function save(fields: Row): Promise<void> {
+    if (!loaded.value || saving.value) return;
+    saving.value = true;
+    const reply = await tryPost(options.path, fields);
+    if (!reply) {
+      saving.value = false;
+      return;
+    }
+    toast(reply.msg);
+    await after(1000);
+    await navigateBack();
+  }
+
+  return { form, loaded, saving, attachment, load, save };
+}

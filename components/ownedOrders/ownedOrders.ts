@@ -1,0 +1,120 @@
+import { ref, watch, type Ref } from 'vue';
+import { post, tryPost } from '@/core/http';
+import { usePagedList, type PagedList } from '@/core/paging';
+import { asText, isRecord } from '@/core/read';
+import { modal, toast } from '@/platform/feedback';
+import { onLoad, onReachBottom, onShow } from '@/platform/page';
+import { navigateTo, pageUrl } from '@/platform/pageStack';
+import { PUBLICATION_STATUSES, PUBLICATION_STATUS_TEXT, publicationStatusText, type PublicationStatus } from '@/types/orders';
+
+/**
+ * The customer's own drawing and programming orders: four tabs by `PublicationStatus` (the tab
+ * index goes out as `status`, without `limit`), skeletons until a list has arrived, delete after a
+ * confirmation and the edit page of a row.
+ */
+
+/** A row of an owner's list, read from the reply. */
+export interface OwnedRow {
+  /** as the reply gives it, for the delete request and the edit page */
+  id: unknown;
+  key: string;
+  name: string;
+  /** the first path of `img_arr`, or "" */
+  picture: string;
+  contact: string;
+  phone: string;
+  remark: string;
+  overdate: string;
+  status: unknown;
+}
+
+export function ownedRow(value: unknown): OwnedRow | null {
+  if (!isRecord(value)) return null;
+  const pictures = Array.isArray(value.img_arr) ? value.img_arr : [];
+  return {
+    id: value.id,
+    key: asText(value.id),
+    name: asText(value.name),
+    picture: asText(pictures[0]),
+    contact: asText(value.contact),
+    phone: asText(value.phone),
+    remark: asText(value.remark),
+    overdate: asText(value.overdate),
+    status: value.status,
+  };
+}
+
+export const STATUS_TABS = PUBLICATION_STATUSES.map((status) => ({ status, text: PUBLICATION_STATUS_TEXT[status] }));
+
+const STATUS_COLOR: Record<PublicationStatus, string> = { 0: '#f5b318', 1: '#1d8aff', 2: '#1d8aff', 3: '#ee0a24' };
+
+/** A row's status label: its text and colour, or null for a status with no text. */
+export function statusLabel(status: unknown): { text: string; color: string } | null {
+  const text = publicationStatusText(status);
+  if (!text) return null;
+  const value = PUBLICATION_STATUSES.find((s) => PUBLICATION_STATUS_TEXT[s] === text)!;
+  return { text, color: STATUS_COLOR[value] };
+}
+
+export interface OwnedOrdersOptions {
+  listPath: string;
+  delPath: string;
+  editRoute: string;
+  confirmText: string;
+  /**
+   * 'show': page 1 again on every show of the page, the next page at the bottom;
+   * 'load': page 1 once when the page loads, no further pages.
+   */
+  reload: 'show' | 'load';
+}
+
+export interface OwnedOrders {
+  tab: Ref<number>;
+  list: PagedList<OwnedRow>;
+  /** The skeletons show while true: until a list reply has arrived, and again after a tab change. */
+  loading: Ref<boolean>;
+  change(index: number): Promise<void>;
+  rem(row: OwnedRow): Promise<void>;
+  edit(row: OwnedRow): void;
+}
+
+export function useOwnedOrders(options: OwnedOrdersOptions): OwnedOrders {
+  const tab = ref(0);
+  const loading = ref(true);
+  const list = usePagedList<OwnedRow>({
+    kind: options.reload === 'show' ? 'scroll' : 'first',
+    request: (page) => post(options.listPath, { page, status: tab.value }),
+    row: ownedRow,
+  });
+  watch(list.loading, (waiting) => {
+    if (!waiting) loading.value = false;
+  });
+
+  if (options.reload === 'show') {
+    onShow(() => void list.reset());
+    onReachBottom(() => void list.bottom());
+  } else {
+    onLoad(() => void list.reset());
+  }
+
+  async function change(index: number): Promise<void> {
+    loading.value = true;
+    tab.value = index;
+    await list.reset();
+  }
+
+  async function rem(row: OwnedRow): Promise<void> {
+    const { confirm } = await modal({ content: options.confirmText, showCancel: true });
+    if (!confirm) return;
+    const reply = await tryPost(options.delPath, { id: row.id });
+    if (!reply) return;
+    toast(reply.msg);
+    await list.reset();
+  }
+
+  function edit(row: OwnedRow): void {
+    void navigateTo(pageUrl(options.editRoute, { id: row.id }));
+  }
+
+  return { tab, list, loading, change, rem, edit };
+}
