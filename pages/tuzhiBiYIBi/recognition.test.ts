@@ -3,7 +3,7 @@ import { delay, http } from 'msw';
 import { api, calls, envelope, server } from '@/tests/support/msw';
 import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
 import { fileAt } from '@/platform/files';
-import { topEntry } from '@/platform/pageStack';
+import { navigateBack, topEntry } from '@/platform/pageStack';
 import { lastToast, useFakeClock } from '../longin/testKit';
 
 // ---- the phone's facilities, faked ----
@@ -193,6 +193,7 @@ describe('the recognition pages', () => {
   });
 
   it('after the picture is removed the matches stay and still buy; a later category choice asks nothing', async () => {
+    useFakeClock();
     const app = await openPage(DRAWING.route, purchase(() => envelope({ id: 5 }, '支付成功')));
     await pickPicture(app);
     await removePicture(app);
@@ -202,6 +203,19 @@ describe('the recognition pages', () => {
     expect(calls(DRAWING.request)).toHaveLength(1);
     await buy(app, 0);
     expect(sentTo(PURCHASE)).toEqual([{ order_id: 2001, pay_type: 0, method: 'app', type: '1', price: '19.90' }]);
+  });
+
+  it('a purchase whose page was left before the 1000 ms opens no file list', async () => {
+    useFakeClock();
+    const app = await openPage(DRAWING.route, purchase(() => envelope({ id: 5 }, '支付成功')));
+    await pickPicture(app);
+    await buy(app, 0);
+    await navigateBack();
+    await app.flush();
+    vi.advanceTimersByTime(1000);
+    await app.flush();
+    expect(app.topRoute()).not.toBe(FILE_LIST);
+    expect(calls('/api/v1/web/Biyibi/selLog')).toHaveLength(0);
   });
 
   it('a late reply to an older recognition does not replace the matches of a newer one', async () => {
