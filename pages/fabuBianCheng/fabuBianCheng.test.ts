@@ -86,6 +86,8 @@ const plus = async (app: MountedApp, id: number) => {
   await app.flush();
 };
 const text = (app: MountedApp) => app.page().textContent ?? '';
+/** The text toasts shown (loading indicators left out: theirs close with a transition). */
+const shownToasts = () => toasts().map((t) => t.text).filter((t) => t !== '' && t !== '支付中' && t !== '加载中');
 
 describe('the programming publish request', () => {
   it('an untouched form goes out whole, with no items and the amount 0, and the back end\'s refusal is toasted', async () => {
@@ -262,7 +264,7 @@ describe('paying for a programming order', () => {
     await payWith(app, [choice as '0' | '1' | '2']);
     expect(provider.calls.map((c) => c.provider)).toEqual(choice === '0' ? [] : [choice === '1' ? 'wxpay' : 'alipay']);
     if (choice === '1') expect(provider.calls[0]!.data).toEqual(WX);
-    expect(toasts().map((t) => t.text).filter((t) => t !== '' && t !== '支付中')).toEqual(shown ? [shown] : []);
+    expect(shownToasts()).toEqual(shown ? [shown] : []);
     if (delay > 0) {
       vi.advanceTimersByTime(delay - 1);
       await app.flush();
@@ -295,6 +297,40 @@ describe('paying for a programming order', () => {
     expect(sent()).toHaveLength(1);
     release();
     await app.flush();
+  });
+});
+
+describe('the twin publish pages', () => {
+  // The same pay step on both; only an Alipay success differs.
+  const TWINS = {
+    drawing: { route: 'pages/fabuTuZhi/fabuTuZhi', path: '/api/v1/orderimg/orderImgAdd' },
+    programming: { route: ROUTE, path: '/api/v1/orderbc/OrderbcAdd' },
+  };
+
+  it.each([
+    // page, choice, toast after the provider, ms until back
+    ['drawing', '1', '发布成功请等待审核', 1000],
+    ['programming', '1', '发布成功请等待审核', 1000],
+    ['drawing', '2', '发布成功请等待审核', 1000],
+    ['programming', '2', null, 0],
+  ] as const)('%s page, pay type %s: toast %j, back %i ms later', async (page, choice, shown, delay) => {
+    useFakeClock();
+    const twin = TWINS[page];
+    const list = choice === '1' ? JSON.stringify({ prepayid: 'P1' }) : 'app_id=standin&sign=x';
+    server.use(http.post(api(twin.path), () => envelope({ id: 5, list }, '请完成支付')), http.post(api('/api/v1/goods/goodsCat'), () => envelope([])));
+    const app = await openForm();
+    await app.open(`/${twin.route}`);
+    await payWith(app, [choice]);
+    expect(calls(twin.path)).toHaveLength(1);
+    expect(shownToasts()).toEqual(shown ? [shown] : []);
+    vi.advanceTimersByTime(Math.max(0, delay - 1));
+    await app.flush();
+    if (delay > 0) {
+      expect(app.topRoute()).toBe(twin.route);
+      vi.advanceTimersByTime(1);
+      await app.flush();
+    }
+    expect(app.topRoute()).toBe(ROUTE);
   });
 });
 

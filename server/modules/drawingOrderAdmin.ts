@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Family } from './index';
 import { nextId } from '../state';
 import { dateIn, demoPicture, drawingOrders, pictureList, type DrawingOrderRow, type PublicationStatus } from './workOrders';
-import { ownerRoutes, ownPaths } from './ownedOrders';
+import { demoContact, ownedRecordOf, ownedRowOf, ownerRoutes, ownPaths } from './ownedOrders';
 
 /**
  * A customer's own drawing orders: the list by review state (`orderImgList`), deleting one
@@ -10,42 +10,16 @@ import { ownerRoutes, ownPaths } from './ownedOrders';
  * answers for the member's own orders only. The price, the type and the category stay as paid.
  */
 
-function rowOf(root: string, order: DrawingOrderRow) {
-  return {
-    id: order.id,
-    name: order.name,
-    img_arr: pictureList(root, order.images),
-    contact: order.contact,
-    phone: order.phone,
-    remark: order.remark,
-    overdate: order.overdate,
-    status: order.status,
-  };
-}
+const rowOf = (root: string, order: DrawingOrderRow) => ({ ...ownedRowOf(root, order), remark: order.remark });
 
 function recordOf(root: string, order: DrawingOrderRow) {
   return {
-    id: order.id,
-    name: order.name,
-    price: order.price,
-    images: order.images,
+    ...ownedRecordOf(root, order),
     timages: order.timages,
-    img_arr: pictureList(root, order.images),
     timg_arr: pictureList(root, order.timages),
-    remark: order.remark,
-    overdate: order.overdate,
-    contact: order.contact,
-    phone: order.phone,
-    address_city: order.address_city,
-    province: order.province,
-    city: order.city,
-    district: order.district,
-    files: order.files,
-    filename: order.filename,
     type: order.type,
     category_one: order.category_one,
     category_id: order.category_id,
-    status: order.status,
   };
 }
 
@@ -67,9 +41,7 @@ function demoRows(): DrawingOrderRow[] {
     timages: '',
     remark,
     overdate: dateIn(status === 2 ? -5 : 15 + i * 2),
-    contact: member_id === 1 ? '李明' : '陈经理',
-    phone: member_id === 1 ? '13800000001' : '13800000002',
-    address_city: member_id === 1 ? '江苏省/苏州市/吴中区' : '上海市/上海市/浦东新区',
+    ...demoContact(member_id),
     province: '',
     city: '',
     district: '',

@@ -3,7 +3,7 @@ import { ok, paged, refuse, type Envelope } from '../envelope';
 import { params, requireMember } from '../auth';
 import { table, type Member } from '../state';
 import { deadline, storedPaths, text } from './drawingOrders';
-import type { DrawingOrderRow, ProgrammingOrderRow, PublicationStatus } from './workOrders';
+import { pictureList, type DrawingOrderRow, type ProgrammingOrderRow, type PublicationStatus } from './workOrders';
 
 /**
  * What the publishers' own drawing and programming order endpoints share: finding a member's own
@@ -82,6 +82,42 @@ export function commonFields(
     district: text(p.district).slice(0, 30),
     files: ownPaths(p.files, root, 1),
   };
+}
+
+/** What both kinds' rows of the owner's list carry. */
+export function ownedRowOf(root: string, order: OwnedOrder) {
+  return {
+    id: order.id,
+    name: order.name,
+    img_arr: pictureList(root, order.images),
+    contact: order.contact,
+    phone: order.phone,
+    overdate: order.overdate,
+    status: order.status,
+  };
+}
+
+/** What both kinds' edit records carry: the stored fields, and the pictures as absolute URLs. */
+export function ownedRecordOf(root: string, order: OwnedOrder) {
+  return {
+    ...ownedRowOf(root, order),
+    price: order.price,
+    images: order.images,
+    remark: order.remark,
+    address_city: order.address_city,
+    province: order.province,
+    city: order.city,
+    district: order.district,
+    files: order.files,
+    filename: order.filename,
+  };
+}
+
+/** The demo contact of a seeded customer: the buyer (1) or the enterprise (2). */
+export function demoContact(memberId: number) {
+  return memberId === 1
+    ? { contact: '李明', phone: '13800000001', address_city: '江苏省/苏州市/吴中区' }
+    : { contact: '陈经理', phone: '13800000002', address_city: '上海市/上海市/浦东新区' };
 }
 
 export const isRefusal = (value: object): value is Envelope => 'code' in value && 'msg' in value;

@@ -18,7 +18,7 @@ import {
   type ProgrammingOrderRow,
   type PublicationStatus,
 } from './workOrders';
-import { attachmentName, commonFields, isRefusal, ownerRoutes, ownPaths } from './ownedOrders';
+import { attachmentName, commonFields, demoContact, isRefusal, ownedRecordOf, ownedRowOf, ownerRoutes, ownPaths } from './ownedOrders';
 
 /**
  * Programming orders: the price-item catalogue (`probcList`), the recognition of a drawing file
@@ -212,40 +212,12 @@ function pricedItems(items: unknown, price: unknown): { items: PriceItemRow[]; c
 
 // ---- what the app reads ----
 
-function rowOf(root: string, order: ProgrammingOrderRow) {
-  return {
-    id: order.id,
-    name: order.name,
-    img_arr: pictureList(root, order.images),
-    contact: order.contact,
-    phone: order.phone,
-    overdate: order.overdate,
-    price: order.price,
-    status: order.status,
-  };
-}
+const rowOf = (root: string, order: ProgrammingOrderRow) => ({ ...ownedRowOf(root, order), price: order.price });
 
-function recordOf(root: string, order: ProgrammingOrderRow) {
-  return {
-    id: order.id,
-    name: order.name,
-    images: order.images,
-    img_arr: pictureList(root, order.images),
-    price: order.price,
-    price_arr: order.pricejson.map((item) => ({ ...item, image: pictureList(root, item.image)[0] ?? '' })),
-    remark: order.remark,
-    overdate: order.overdate,
-    contact: order.contact,
-    phone: order.phone,
-    address_city: order.address_city,
-    province: order.province,
-    city: order.city,
-    district: order.district,
-    files: order.files,
-    filename: order.filename,
-    status: order.status,
-  };
-}
+const recordOf = (root: string, order: ProgrammingOrderRow) => ({
+  ...ownedRecordOf(root, order),
+  price_arr: order.pricejson.map((item) => ({ ...item, image: pictureList(root, item.image)[0] ?? '' })),
+});
 
 const DEMO: [number, string, PublicationStatus, [number, number][], string][] = [
   [1, '轴承座三轴编程', 0, [[2, 1], [6, 1]], '提供三维模型，输出FANUC系统程序。'],
@@ -266,9 +238,7 @@ function demoRows(): ProgrammingOrderRow[] {
       images: demoPicture(((i + 8) % 12) + 1),
       remark,
       overdate: dateIn(status === 2 ? -3 : 12 + i * 3),
-      contact: member_id === 1 ? '李明' : '陈经理',
-      phone: member_id === 1 ? '13800000001' : '13800000002',
-      address_city: member_id === 1 ? '江苏省/苏州市/吴中区' : '上海市/上海市/浦东新区',
+      ...demoContact(member_id),
       province: '',
       city: '',
       district: '',
