@@ -119,7 +119,7 @@ function take(kind: 3 | 4, id: unknown, engineer: Member) {
     name: order.name,
     price: order.price,
     pay_price: order.price,
-    over_price: order.price,
+    over_price: '', // set when the publisher accepts the delivery
     status: 1,
     order_sn: orderSn(takenId),
     order_files: order.files,
