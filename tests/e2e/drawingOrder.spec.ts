@@ -106,13 +106,12 @@ test.describe('a drawing order from publishing to taking', () => {
     await page.locator('.van-dialog__confirm').click();
     await expect(toast(page, '接单成功')).toBeVisible();
 
-    // Taken: the hall no longer lists it; after 1200 ms the engineer's list replaces the detail
-    // (once that page exists).
+    // Taken: the hall no longer lists it, and the engineer's list of taken drawing orders replaces
+    // the detail 1200 ms later.
     const listed = await (await page.request.post(`${API}/api/v1/web/order/orderList`, { data: { page: 1, limit: '50', type: 3 } })).json();
     expect(listed.data.data.map((r: { name: string }) => r.name)).not.toContain('演示支架零件图');
-    await page.waitForTimeout(1500);
-    const route = await topPage(page).getAttribute('data-route');
-    expect(['pages/huaTuOrd/huaTuOrd', 'pages/ordHome/tuZhiOrdInfo/tuZhiOrdInfo']).toContain(route);
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/huaTuOrd/huaTuOrd');
+    await expect(topPage(page)).toContainText('演示支架零件图');
   });
 
   test('paying through the development cashier: a failure keeps the form, a success publishes it', async ({ page }) => {
