@@ -96,6 +96,7 @@ test.describe('a taken drawing order on both sides', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/huaTuOrd/huatuInfo/huatuInfo');
     await expect(topPage(page).locator('.taken-head__party-name')).toHaveText('采购方小李');
     await expect(bar(page)).toHaveText('取消订单');
+    await expect(block(page, '资金')).not.toContainText('验收金额');
     const brief = page.waitForEvent('download');
     await block(page, '文件柜').getByRole('button', { name: '下载文件' }).click();
     expect(await savedText(await brief)).toContain('材料6061');
