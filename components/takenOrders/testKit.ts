@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
-import { delay, http } from 'msw';
-import { mountApp, type MountedApp } from '@/tests/support/mountApp';
+import { delay, http, type RequestHandler } from 'msw';
+import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
 import { api, calls, envelope, server } from '@/tests/support/msw';
 import { pageUrl } from '@/platform/pageStack';
 
@@ -95,4 +95,17 @@ export async function typeReason(app: MountedApp, text: string): Promise<void> {
   box.value = text;
   box.dispatchEvent(new Event('input'));
   await app.flush();
+}
+
+/** The bad-reply check of a page opened with `id` 7: each of `paths` answered malformed in turn, then `steps` tapped. */
+export function checkBadReplies(route: string, paths: string[], handlers: RequestHandler[], steps: (app: MountedApp) => Promise<void>) {
+  return badReplyCheck({
+    paths,
+    handlers,
+    storage: LOGGED_IN,
+    open: async (app) => {
+      await app.open(pageUrl(route, { id: '7' }));
+      await steps(app);
+    },
+  });
 }

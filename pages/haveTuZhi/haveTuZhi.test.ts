@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { http } from 'msw';
 import { api, calls, envelope, server } from '@/tests/support/msw';
-import { badReplyCheck } from '@/tests/support/mountApp';
-import { pageUrl, topEntry } from '@/platform/pageStack';
+import { topEntry } from '@/platform/pageStack';
 import {
-  LOGGED_IN,
   answerDialog,
   blockOf,
   buttonTexts,
   captureSaves,
+  checkBadReplies,
   openDetail,
   openDialog,
   press,
@@ -158,19 +157,18 @@ describe('the publisher\'s detail', () => {
   });
 
   it.each(TWINS)('survives malformed replies ($label)', async (twin) => {
-    await badReplyCheck({
-      paths: [twin.detail, twin.accept],
-      handlers: [
+    await checkBadReplies(
+      twin.route,
+      [twin.detail, twin.accept],
+      [
         http.post(api(twin.detail), () => envelope({ data: ORDER, user: {} })),
         http.post(api(twin.accept), () => envelope(null, 'ok')),
       ],
-      storage: LOGGED_IN,
-      open: async (app) => {
-        await app.open(pageUrl(twin.route, { id: '7' }));
+      async (app) => {
         if (!app.page().textContent?.includes('验收订单')) return;
         await press(app, '验收订单');
         await answerDialog(app, '确认');
       },
-    });
+    );
   });
 });

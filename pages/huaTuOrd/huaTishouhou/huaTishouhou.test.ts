@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { http } from 'msw';
 import { api, calls, envelope, server } from '@/tests/support/msw';
-import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
+import { mountApp, type MountedApp } from '@/tests/support/mountApp';
 import { pageUrl } from '@/platform/pageStack';
-import { LOGGED_IN, answerDialog, buttonTexts, detailReply, openDetail, openDialog, press, sent, toasts } from '@/components/takenOrders/testKit';
+import { LOGGED_IN, answerDialog, buttonTexts, checkBadReplies, detailReply, openDetail, openDialog, press, sent, toasts } from '@/components/takenOrders/testKit';
 
 /** The four after-sale pages: each side, each kind. */
 const IMG = { detail: '/api/v1/web/index/MimgorderDet', appeal: '/api/v1/web/index/imgorderSs', agree: '/api/v1/web/index/imgorderTy', withdraw: '/api/v1/web/index/imgorderCx' };
@@ -148,22 +148,21 @@ describe('the after-sale pages', () => {
   });
 
   it.each(PAGES)('survive malformed replies ($label)', async (page) => {
-    await badReplyCheck({
-      paths: [page.detail, page.agree, page.appeal],
-      handlers: [
+    await checkBadReplies(
+      page.route,
+      [page.detail, page.agree, page.appeal],
+      [
         http.post(api(page.detail), () => detailReply({ ...CASE, clean_start: page.other })),
         http.post(api(page.agree), () => envelope(null, 'ok')),
         http.post(api(page.appeal), () => envelope(null, 'ok')),
       ],
-      storage: LOGGED_IN,
-      open: async (app) => {
-        await app.open(pageUrl(page.route, { id: '7' }));
+      async (app) => {
         await press(app, '申诉');
         await answerDialog(app, '确认');
         if (!buttonTexts(app, BAR).includes(page.agreeLabel)) return;
         await press(app, page.agreeLabel);
         await answerDialog(app, '确认');
       },
-    });
+    );
   });
 });

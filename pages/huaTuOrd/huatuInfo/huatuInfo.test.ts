@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { http } from 'msw';
 import { api, calls, envelope, server } from '@/tests/support/msw';
-import { badReplyCheck } from '@/tests/support/mountApp';
-import { pageUrl, topEntry } from '@/platform/pageStack';
+import { topEntry } from '@/platform/pageStack';
 import {
-  LOGGED_IN,
   answerDialog,
   blockOf,
   buttonTexts,
   captureSaves,
+  checkBadReplies,
   openDetail,
   openDialog,
   press,
@@ -201,20 +200,19 @@ describe('the engineer\'s detail', () => {
   });
 
   it.each(TWINS)('survives malformed replies ($label)', async (twin) => {
-    await badReplyCheck({
-      paths: [twin.detail, twin.cancel],
-      handlers: [
+    await checkBadReplies(
+      twin.route,
+      [twin.detail, twin.cancel],
+      [
         http.post(api(twin.detail), () => envelope({ data: ORDER, company: {} })),
         http.post(api(twin.cancel), () => envelope(null, 'ok')),
       ],
-      storage: LOGGED_IN,
-      open: async (app) => {
-        await app.open(pageUrl(twin.route, { id: '7' }));
+      async (app) => {
         if (!app.page().textContent?.includes('取消订单')) return;
         await press(app, '取消订单');
         await typeReason(app, '原因');
         await answerDialog(app, '确认');
       },
-    });
+    );
   });
 });
