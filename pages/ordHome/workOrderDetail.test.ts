@@ -60,6 +60,8 @@ async function openTwin(twin: Twin, options: { order?: unknown; items?: unknown;
     http.post(api('/api/v1/web/order/orderBcgoods'), () => envelope(options.items ?? [])),
     http.post(api(twin.take), options.take ?? (() => envelope({ id: 77 }, '接单成功，请尽快完成'))),
     ...quietHandlers,
+    // The engineer's list that replaces the detail asks its own rows.
+    http.post(api('/api/*'), () => envelope({ data: [] })),
   );
   redirects.length = 0;
   asked.length = 0;
@@ -121,11 +123,13 @@ describe.each(TWINS)('the $label order detail', (twin) => {
   });
 
   it('survives malformed replies', async () => {
+    useFakeClock(); // a take answered with code 1 schedules its move: it must not reach the next case
     await badReplyCheck({
       paths: twin.ordertype === '3' ? ['/api/v1/web/order/orderDetail', twin.take] : ['/api/v1/web/order/orderDetail', '/api/v1/web/order/orderBcgoods', twin.take],
       handlers: [
         http.post(api('/api/v1/web/order/orderDetail'), () => envelope(ORDER)),
         http.post(api('/api/v1/web/order/orderBcgoods'), () => envelope([{ image: '/i.png', price: '1', name: 'x' }])),
+        http.post(api(twin.take), () => envelope(null, '该订单已被接取', 0)),
         ...quietHandlers,
       ],
       storage: { token: 't' },
