@@ -156,7 +156,7 @@ export function useOrderEdit<T extends Row>(options: { path: string; blank: () =
     const reply = await tryGet(options.path, { id });
     if (!reply || !isRecord(reply.data)) return null;
     const record = reply.data;
-    Object.assign(form, record);
+    for (const [key, value] of Object.entries(record)) if (key !== '__proto__') (form as Row)[key] = value;
     for (const key of options.textFields) (form as Row)[key] = asText(record[key]);
     attachment.filename.value = asText(record.filename);
     loaded.value = true;
