@@ -171,10 +171,10 @@ describe('the programming publish request', () => {
 
   it('the attachment: its path after an upload, null after a removal, a new path after a new upload', async () => {
     const app = await openForm(publish(() => envelope(null, 'x', 0)));
-    await upload(app, 'attachment', 'spec.pdf');
-    expect(uploads.at(-1)).toEqual({ url: 'https://svc.test/api/common/upload', file: 'spec.pdf', headers: {} });
+    await upload(app, 'attachment', '技术要求.pdf');
+    expect(uploads.at(-1)).toEqual({ url: 'https://svc.test/api/common/upload', file: '技术要求.pdf', headers: {} });
     expect(lastToast()).toBe('上传成功');
-    expect(text(app)).toContain('spec.pdf');
+    expect(text(app)).toContain('技术要求.pdf');
     await press(app, '移除附件');
     expect(lastToast()).toBe('附件移除成功');
     expect(text(app)).toContain('点击上传附件');
@@ -188,12 +188,12 @@ describe('the programming publish request', () => {
 
   it('a drawing file after the attachment leaves `files`; an attachment after a drawing file leaves the entities and the estimate', async () => {
     const app = await openForm(publish(() => envelope(null, 'x', 0)));
-    await upload(app, 'attachment', 'spec.pdf');
+    await upload(app, 'attachment', '技术要求.pdf');
     await upload(app, 'drawing', 'part.dxf');
     expect(text(app)).toContain('ID:1A');
-    expect(text(app)).toContain('spec.pdf');
+    expect(text(app)).toContain('技术要求.pdf');
     await payWith(app, []);
-    expect(sent()[0]!.files).toBe('/uploads/spec.pdf');
+    expect(sent()[0]!.files).toBe('/uploads/技术要求.pdf');
 
     await press(app, '移除附件');
     await upload(app, 'attachment', 'brief.pdf');
