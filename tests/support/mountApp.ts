@@ -47,13 +47,18 @@ export async function mountApp(options: { hash?: string; storage?: Record<string
   const errors: unknown[] = [];
   const warnings: string[] = [];
   const onError = (event: ErrorEvent) => errors.push(event.error ?? event.message);
+  const onRejection = (reason: unknown) => errors.push(reason);
   globalThis.addEventListener('error', onError);
+  process.on('unhandledRejection', onRejection);
   const app = bootstrap(host, (a) => {
     a.config.errorHandler = (err) => errors.push(err);
     a.config.warnHandler = (msg) => warnings.push(msg);
   });
   mounted.push({ app, host });
-  app.onUnmount(() => globalThis.removeEventListener('error', onError));
+  app.onUnmount(() => {
+    globalThis.removeEventListener('error', onError);
+    process.off('unhandledRejection', onRejection);
+  });
   await flushAll();
   return {
     app,

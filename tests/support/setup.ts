@@ -1,15 +1,56 @@
 import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { received, server } from './msw';
 
+// Timers a test leaves running (a toast's delayed move, a countdown) are cleared after it, so they
+// cannot fire inside the next test's app.
+const pendingTimeouts = new Set<ReturnType<typeof setTimeout>>();
+const pendingIntervals = new Set<ReturnType<typeof setInterval>>();
+const real = {
+  setTimeout: globalThis.setTimeout,
+  clearTimeout: globalThis.clearTimeout,
+  setInterval: globalThis.setInterval,
+  clearInterval: globalThis.clearInterval,
+};
+
+globalThis.setTimeout = ((handler: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+  const id = real.setTimeout(
+    (...a: unknown[]) => {
+      pendingTimeouts.delete(id);
+      if (typeof handler === 'function') handler(...a);
+    },
+    ms,
+    ...args,
+  );
+  pendingTimeouts.add(id);
+  return id;
+}) as typeof setTimeout;
+globalThis.clearTimeout = ((id?: ReturnType<typeof setTimeout>) => {
+  if (id !== undefined) pendingTimeouts.delete(id);
+  real.clearTimeout(id);
+}) as typeof clearTimeout;
+globalThis.setInterval = ((handler: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+  const id = real.setInterval(handler, ms, ...args);
+  pendingIntervals.add(id);
+  return id;
+}) as typeof setInterval;
+globalThis.clearInterval = ((id?: ReturnType<typeof setInterval>) => {
+  if (id !== undefined) pendingIntervals.delete(id);
+  real.clearInterval(id);
+}) as typeof clearInterval;
+
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(async () => {
-  // Imported here, not at the top, so that a test file's module mocks apply to the app as well.
+  vi.useRealTimers();
   if (typeof document !== 'undefined') {
+    // Imported here, not at the top, so that a test file's module mocks apply to the app as well.
     const { unmountAll } = await import('./mountApp');
     await unmountAll();
   }
+  for (const id of pendingTimeouts) real.clearTimeout(id);
+  for (const id of pendingIntervals) real.clearInterval(id);
+  pendingTimeouts.clear();
+  pendingIntervals.clear();
   server.resetHandlers();
   received.length = 0;
-  vi.useRealTimers();
 });
 afterAll(() => server.close());
