@@ -1,7 +1,5 @@
 import { expect } from 'vitest';
-import { HttpHandler } from 'msw';
-import { badReplyCheck, type BadReplyCase, type MountedApp } from '@/tests/support/mountApp';
-import { api } from '@/tests/support/msw';
+import type { MountedApp } from '@/tests/support/mountApp';
 
 /** Helpers of the work-order form tests: popups, the pay step, inputs and buttons by their text. */
 
@@ -70,25 +68,4 @@ export async function pickPictures(app: MountedApp, selector: string, names: str
 export async function removePicture(app: MountedApp, selector: string, index: number): Promise<void> {
   app.page().querySelectorAll<HTMLElement>(`${selector} .van-uploader__preview-delete`)[index]!.click();
   await app.flush();
-}
-
-/**
- * The bad-reply check, with the given handlers for a path left out while that path is answered
- * malformed (a handler given for the same path would otherwise answer in its place), and with the
- * rejections nobody handled (a reply handler that threw) counted as failures too.
- */
-export async function badReplyCheckEach(check: BadReplyCase): Promise<void> {
-  const rejected: unknown[] = [];
-  const onRejection = (reason: unknown) => rejected.push(reason);
-  process.on('unhandledRejection', onRejection);
-  try {
-    for (const path of check.paths) {
-      const handlers = (check.handlers ?? []).filter((h) => !(h instanceof HttpHandler && h.info.path === api(path)));
-      await badReplyCheck({ ...check, paths: [path], handlers });
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      expect({ path, rejected: rejected.map(String) }).toEqual({ path, rejected: [] });
-    }
-  } finally {
-    process.off('unhandledRejection', onRejection);
-  }
 }

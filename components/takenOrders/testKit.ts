@@ -39,12 +39,7 @@ export async function answerDialog(app: MountedApp, answer: '确认' | '取消')
   await app.flush();
 }
 
-/** The text toasts now showing (not the loading indicator), newest last, and whether each has an icon. */
-export function toasts(): { text: string; icon: boolean }[] {
-  return [...document.querySelectorAll<HTMLElement>('.van-toast:not(.app-loading)')]
-    .filter((t) => t.style.display !== 'none')
-    .map((t) => ({ text: t.querySelector('.van-toast__text')?.textContent ?? '', icon: !!t.querySelector('.van-toast__icon') }));
-}
+export { toasts } from '@/tests/support/dom';
 
 /** The JSON bodies sent to a path, in order. */
 export const sent = (path: string) => calls(path).map((c) => c.body);

@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { http } from 'msw';
 import { api, calls, envelope, server } from '@/tests/support/msw';
-import { mountApp, type MountedApp } from '@/tests/support/mountApp';
+import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
 import { navigateBack } from '@/platform/pageStack';
 import { pageOf, quietHandlers, reachBottom } from '../ordHome/testKit';
-import { badReplyCheckEach } from '@/components/orderForm/testKit';
 import { lastToast } from '../longin/testKit';
 
 // The confirmation dialog, answered by the test.
@@ -243,7 +242,7 @@ describe('the owner lists and malformed replies', () => {
   it.each(['drawing', 'programming'] as const)('the %s list survives them', async (kind) => {
     const l = LISTS[kind];
     answer = true;
-    await badReplyCheckEach({
+    await badReplyCheck({
       paths: [l.list, l.del],
       handlers: [http.post(api(l.del), () => envelope(null, '删除成功')), ...listHandlers(kind)],
       storage: { token: 't' },

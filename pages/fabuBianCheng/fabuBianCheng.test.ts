@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { http } from 'msw';
 import { api, calls, envelope, RECOGNITION, server } from '@/tests/support/msw';
-import { mountApp, type MountedApp } from '@/tests/support/mountApp';
+import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
 import { fileAt } from '@/platform/files';
-import { badReplyCheckEach, confirmPicker, payWith, press, shownPopup, todayText, typeText } from '@/components/orderForm/testKit';
+import { confirmPicker, payWith, press, shownPopup, todayText, typeText } from '@/components/orderForm/testKit';
 import { byText, quietHandlers, tapText } from '../ordHome/testKit';
 import { lastToast, toasts, useFakeClock } from '../longin/testKit';
 
@@ -336,7 +336,7 @@ describe('the twin publish pages', () => {
 
 describe('the programming publish page and malformed replies', () => {
   it('survives them', async () => {
-    await badReplyCheckEach({
+    await badReplyCheck({
       paths: ['/api/v1/orderbc/probcList', '/api/index/pickonws', '/api/v1/orderbc/OrderbcAdd'],
       handlers: [catalogue, estimate, publish(() => envelope({ id: 1, list: '{}' }, 'ok')), ...quietHandlers],
       storage: { token: 't', user: USER },

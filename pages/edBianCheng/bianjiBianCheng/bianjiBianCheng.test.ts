@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { http } from 'msw';
 import { api, calls, envelope, received, server } from '@/tests/support/msw';
-import { mountApp, type MountedApp } from '@/tests/support/mountApp';
+import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
 import { fileAt } from '@/platform/files';
 import { pageUrl } from '@/platform/pageStack';
-import { badReplyCheckEach, buttonReading, press, pickPictures, removePicture, typeText } from '@/components/orderForm/testKit';
+import { buttonReading, press, pickPictures, removePicture, typeText } from '@/components/orderForm/testKit';
 import { quietHandlers } from '../../ordHome/testKit';
 import { lastToast, useFakeClock } from '../../longin/testKit';
 
@@ -176,7 +176,7 @@ describe('editing a programming order', () => {
   });
 
   it('survives malformed replies', async () => {
-    await badReplyCheckEach({
+    await badReplyCheck({
       paths: ['/api/v1/orderbc/probcList', PATH],
       // A refused save: no delayed return outlives the check's app.
       handlers: [catalogue(), loads(() => envelope(record())), http.post(api(PATH), () => envelope(null, '名称重复', 0)), ...quietHandlers],

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { http } from 'msw';
 import { api, calls, envelope, server } from '@/tests/support/msw';
-import { mountApp, type MountedApp } from '@/tests/support/mountApp';
+import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
 import { fileAt } from '@/platform/files';
 import { pageUrl } from '@/platform/pageStack';
-import { badReplyCheckEach, buttonReading, confirmPicker, press, pickPictures, removePicture, typeText } from '@/components/orderForm/testKit';
+import { buttonReading, confirmPicker, press, pickPictures, removePicture, typeText } from '@/components/orderForm/testKit';
 import { quietHandlers, tapText } from '../../ordHome/testKit';
 import { lastToast, useFakeClock } from '../../longin/testKit';
 
@@ -199,7 +199,7 @@ describe('editing a drawing order', () => {
   });
 
   it('survives malformed replies', async () => {
-    await badReplyCheckEach({
+    await badReplyCheck({
       paths: [PATH],
       // A refused save: no delayed return outlives the check's app.
       handlers: [loads(() => envelope(record())), saves(() => envelope(null, '名称重复', 0)), ...quietHandlers],
