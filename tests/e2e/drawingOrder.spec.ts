@@ -1,34 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { API, resetBackEnd, topPage } from './support';
-
-const DEMO_PASSWORD = 'plintora123';
-const BUYER = '13800000001';
-const ENGINEER = '13800000003';
-
-// A 1×1 PNG: the covers and the drawing picture the member picks.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
-
-/** Loads the app afresh with a page on top (a hash change alone does not reload it). */
-async function openAt(page: Page, route: string) {
-  await page.goto('about:blank');
-  await page.goto(`/#/${route}`);
-}
-
-async function logIn(page: Page, mobile: string) {
-  await page.goto('/');
-  await page.evaluate(() => localStorage.clear());
-  await openAt(page, 'pages/longin/longin');
-  const form = topPage(page);
-  await expect(form).toHaveAttribute('data-route', 'pages/longin/longin');
-  await form.getByPlaceholder('请输入账号').fill(mobile);
-  await form.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD);
-  await form.locator('.uapa .van-checkbox__icon').click();
-  await form.getByRole('button', { name: '立即登录' }).click();
-  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index');
-}
-
-const popup = (page: Page) => page.locator('.van-popup:not(.van-toast):visible').last();
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text);
+import { API, BUYER, DEMO_PASSWORD, ENGINEER, PNG, logIn, openAt, popup, resetBackEnd, toast, topPage } from './support';
 
 /** Fills the drawing-order form as a customer would (without the pay step). */
 async function fillForm(page: Page, name: string) {

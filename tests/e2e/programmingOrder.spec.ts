@@ -1,8 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { API, resetBackEnd, topPage } from './support';
-
-const DEMO_PASSWORD = 'plintora123';
-const BUYER = '13800000001';
+import { API, BUYER, DEMO_PASSWORD, logIn, openAt, popup, resetBackEnd, toast, topPage } from './support';
 
 /** A small DXF drawing: two lines, a circle and an arc. */
 const DXF = [
@@ -13,27 +10,6 @@ const DXF = [
   '0', 'LINE', '5', '1D', '10', '0', '20', '0', '11', '0', '21', '10',
   '0', 'ENDSEC', '0', 'EOF',
 ].join('\n');
-
-async function openAt(page: Page, route: string) {
-  await page.goto('about:blank');
-  await page.goto(`/#/${route}`);
-}
-
-async function logIn(page: Page, mobile: string) {
-  await page.goto('/');
-  await page.evaluate(() => localStorage.clear());
-  await openAt(page, 'pages/longin/longin');
-  const form = topPage(page);
-  await expect(form).toHaveAttribute('data-route', 'pages/longin/longin');
-  await form.getByPlaceholder('请输入账号').fill(mobile);
-  await form.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD);
-  await form.locator('.uapa .van-checkbox__icon').click();
-  await form.getByRole('button', { name: '立即登录' }).click();
-  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index');
-}
-
-const popup = (page: Page) => page.locator('.van-popup:not(.van-toast):visible').last();
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text);
 
 async function pickFile(page: Page, trigger: () => Promise<void>, file: { name: string; mimeType: string; buffer: Buffer }) {
   const chooser = page.waitForEvent('filechooser');

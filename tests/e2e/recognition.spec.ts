@@ -1,25 +1,6 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test, type Page } from '@playwright/test';
-import { API, resetBackEnd, topPage } from './support';
-
-const BUYER = '13800000001';
-const DEMO_PASSWORD = 'plintora123';
-
-// A 1×1 PNG: the drawing picture the member recognises.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
-
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text);
-
-async function logIn(page: Page, mobile: string): Promise<void> {
-  await page.goto('/#/pages/longin/longin');
-  const form = topPage(page);
-  await expect(form).toHaveAttribute('data-route', 'pages/longin/longin');
-  await form.getByPlaceholder('请输入账号').fill(mobile);
-  await form.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD);
-  await form.locator('.uapa .van-checkbox__icon').click();
-  await form.getByRole('button', { name: '立即登录' }).click();
-  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index');
-}
+import { expect, test } from '@playwright/test';
+import { API, BUYER, PNG, logIn, resetBackEnd, toast, topPage } from './support';
 
 test.describe('recognition with paid download', () => {
   test('a member recognises a picture, buys a match by balance, finds it in the file list and downloads it', async ({ page }) => {

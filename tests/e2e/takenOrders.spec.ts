@@ -1,30 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Download, type Page } from '@playwright/test';
-import { API, resetBackEnd, topPage } from './support';
+import { API, BUYER, DEMO_PASSWORD, ENGINEER, logIn, openAt, popup, resetBackEnd, toast, topPage } from './support';
 
-const DEMO_PASSWORD = 'plintora123';
-const BUYER = '13800000001';
-const ENGINEER = '13800000003';
 const DELIVERY = '0\nSECTION\n2\nENTITIES\n0\nLINE\n8\n0\n10\n0\n20\n0\n11\n80\n21\n40\n0\nENDSEC\n0\nEOF\n';
-
-/** Loads the app afresh with a page on top (a hash change alone does not reload it). */
-async function openAt(page: Page, route: string) {
-  await page.goto('about:blank');
-  await page.goto(`/#/${route}`);
-  await expect(topPage(page)).toHaveAttribute('data-route', route.split('?')[0]!);
-}
-
-async function logIn(page: Page, mobile: string) {
-  await page.goto('/');
-  await page.evaluate(() => localStorage.clear());
-  await openAt(page, 'pages/longin/longin');
-  const form = topPage(page);
-  await form.getByPlaceholder('请输入账号').fill(mobile);
-  await form.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD);
-  await form.locator('.uapa .van-checkbox__icon').click();
-  await form.getByRole('button', { name: '立即登录' }).click();
-  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index');
-}
 
 async function apiToken(page: Page, mobile: string): Promise<string> {
   const reply = await (await page.request.post(`${API}/api/v1/user/login`, { data: { account: mobile, password: DEMO_PASSWORD } })).json();
@@ -39,9 +17,7 @@ async function money(page: Page, mobile: string): Promise<string> {
   return (await apiPost(page, '/api/v1/user/index', {}, await apiToken(page, mobile))).data.userinfo.money;
 }
 
-const popup = (page: Page) => page.locator('.van-popup:not(.van-toast):visible').last();
 const dialog = (page: Page) => page.locator('.van-dialog:visible');
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text);
 const bar = (page: Page) => topPage(page).locator('.taken-bar');
 const block = (page: Page, title: string) => topPage(page).locator('.taken-block').filter({ has: page.locator('.taken-block__title', { hasText: title }) });
 
