@@ -125,11 +125,67 @@ export function usePublishPay(options: PublishPayOptions): PublishPay {
   };
 }
 
+// ---- the fields every work-order form sends ----
+
+/** The deadline, contact and place fields of a work-order form. */
+export interface ContactFields {
+  overdate: string;
+  contact: string;
+  phone: string;
+  address_city: string;
+  province: unknown;
+  city: unknown;
+  district: unknown;
+}
+
+/** The deadline, contact and place fields as the form holds them, for a request. */
+export function contactFields(form: ContactFields): ContactFields {
+  return {
+    overdate: form.overdate,
+    contact: form.contact,
+    phone: form.phone,
+    address_city: form.address_city,
+    province: form.province,
+    city: form.city,
+    district: form.district,
+  };
+}
+
 // ---- the edit forms ----
+
+/** The fields both edit forms show and save, before the record has loaded. */
+export interface EditFields extends ContactFields {
+  name: string;
+  price: string;
+  images: unknown;
+  remark: string;
+  files: unknown;
+}
+
+const editBlank = (): EditFields => ({
+  name: '',
+  price: '',
+  images: '',
+  remark: '',
+  overdate: '',
+  contact: '',
+  phone: '',
+  address_city: '',
+  province: '',
+  city: '',
+  district: '',
+  files: null,
+});
+
+/**
+ * The fields the edit pages show in their inputs: read as texts, so a reply of another shape shows
+ * them empty; every other field of the record is kept as it came.
+ */
+const EDIT_TEXT_FIELDS = ['name', 'remark', 'overdate', 'contact', 'phone', 'address_city', 'price'] as const;
 
 export interface OrderEdit<T extends Row> {
   /** The form: the loaded record with all its fields; the page's shown fields as texts. */
-  form: T;
+  form: EditFields & T;
   /** True once the record has loaded: the save stays disabled until then. */
   loaded: Ref<boolean>;
   /** True while the save runs, and after it succeeded (the page is going back). */
@@ -137,36 +193,48 @@ export interface OrderEdit<T extends Row> {
   attachment: Attachment;
   /** GETs the record of `id`; the reply's record, or null after a refusal (the form stays empty). */
   load(id: string): Promise<Row | null>;
-  /** Posts the save; on success toasts `msg` and goes back 1000 ms later. */
-  save(fields: Row): Promise<void>;
+  /**
+   * Posts the save: the loaded `id`, the shared fields as they stand and the page's `own` fields;
+   * on success toasts `msg` and goes back 1000 ms later.
+   */
+  save(own: Row): Promise<void>;
 }
 
 /**
  * An edit form over one order: `path` answers the record to a GET with `id` and saves a POST.
- * `textFields` are the fields the page shows in its inputs: they are read as texts, so a reply of
- * another shape shows them empty; every other field of the record is kept as it came.
+ * `extra` gives the page's own fields beyond the shared ones, before the record has loaded.
  */
-export function useOrderEdit<T extends Row>(options: { path: string; blank: () => T; textFields: readonly (keyof T & string)[] }): OrderEdit<T> {
-  const form = reactive(options.blank()) as T;
+export function useOrderEdit<T extends Row>(options: { path: string; extra: () => T }): OrderEdit<T> {
+  const form = reactive({ ...editBlank(), ...options.extra() }) as EditFields & T;
   const loaded = ref(false);
   const saving = ref(false);
   const attachment = useAttachment(form, { logo: true });
+  let id = '';
 
-  async function load(id: string): Promise<Row | null> {
-    const reply = await tryGet(options.path, { id });
+  async function load(asked: string): Promise<Row | null> {
+    const reply = await tryGet(options.path, { id: asked });
     if (!reply || !isRecord(reply.data)) return null;
     const record = reply.data;
     for (const [key, value] of Object.entries(record)) if (key !== '__proto__') (form as Row)[key] = value;
-    for (const key of options.textFields) (form as Row)[key] = asText(record[key]);
+    for (const key of EDIT_TEXT_FIELDS) (form as Row)[key] = asText(record[key]);
     attachment.filename.value = asText(record.filename);
+    id = asked;
     loaded.value = true;
     return record;
   }
 
-  async function save(fields: Row): Promise<void> {
+  async function save(own: Row): Promise<void> {
     if (!loaded.value || saving.value) return;
     saving.value = true;
-    const reply = await tryPost(options.path, fields);
+    const reply = await tryPost(options.path, {
+      id,
+      name: form.name,
+      images: form.images,
+      remark: form.remark,
+      ...contactFields(form),
+      files: form.files,
+      ...own,
+    });
     if (!reply) {
       saving.value = false;
       return;
