@@ -26,6 +26,28 @@ export function storedContact(): { contact: string; phone: string } {
   return { contact: asText(user.username), phone: asText(user.mobile) };
 }
 
+/** The texts of a form kind's closing rows (see `OrderFormTail`). */
+export interface FormTexts {
+  remarkLabel: string;
+  remarkPlaceholder: string;
+  deadlineText: string;
+  regionText: string;
+}
+
+export const DRAWING_FORM_TEXTS: FormTexts = {
+  remarkLabel: '图纸要求:',
+  remarkPlaceholder: '请输入图纸要求信息',
+  deadlineText: '请选择时间',
+  regionText: '请选择地区',
+};
+
+export const PROGRAMMING_FORM_TEXTS: FormTexts = {
+  remarkLabel: '需求描述:',
+  remarkPlaceholder: '请输入需求描述',
+  deadlineText: '请选择截止时间',
+  regionText: '请选择所在地址',
+};
+
 // ---- the attachment row "附件上传:" ----
 
 export interface Attachment {
