@@ -68,6 +68,28 @@ export interface OwnedOrdersOptions {
   reload: 'show' | 'load';
 }
 
+/** The two owners' lists: where each loads, deletes and edits, and how it reloads. */
+export const OWNED_ORDER_KINDS = {
+  /** 管理编程: the first page, loaded once. */
+  programming: {
+    listPath: '/api/v1/orderbc/OrderbcList',
+    delPath: '/api/v1/orderbc/OrderbcDel',
+    editRoute: 'pages/edBianCheng/bianjiBianCheng/bianjiBianCheng',
+    confirmText: '你确定要删除该编程吗？',
+    reload: 'load',
+  },
+  /** 管理图纸订单: reloaded on every show. */
+  drawing: {
+    listPath: '/api/v1/orderimg/orderImgList',
+    delPath: '/api/v1/orderimg/orderImgDel',
+    editRoute: 'pages/edTuZhiOrd/bianjiTuZhiOrd/bianjiTuZhiOrd',
+    confirmText: '你确定要删除此订单吗？',
+    reload: 'show',
+  },
+} as const satisfies Record<string, OwnedOrdersOptions>;
+
+export type OwnedOrderKind = keyof typeof OWNED_ORDER_KINDS;
+
 export interface OwnedOrders {
   tab: Ref<number>;
   list: PagedList<OwnedRow>;
