@@ -1,5 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
-import { calls } from '@/tests/support/msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { api, calls, envelope, server } from '@/tests/support/msw';
+import { post } from '@/core/http';
+import { routeBelow } from '@/platform/pageStack';
 import { mountApp } from '@/tests/support/mountApp';
 
 function setVisibility(state: 'visible' | 'hidden') {
@@ -8,6 +11,14 @@ function setVisibility(state: 'visible' | 'hidden') {
 }
 
 describe('the app hooks', () => {
+  // What the tab and setting pages ask when they show; these tests do not look at it.
+  beforeEach(() => {
+    server.use(
+      http.post(api('/api/index/commonConfig'), () => envelope({})),
+      http.post(api('/api/v1/user/index'), () => envelope({})),
+    );
+  });
+
   it('every show sends a version report without token; hide only logs', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const app = await mountApp({ storage: { token: 'secret-token' } });
@@ -49,5 +60,21 @@ describe('the app hooks', () => {
     expect(app.page().querySelector('.nav-title')?.textContent).toBe('我的');
     expect(app.errors).toEqual([]);
     expect(app.warnings).toEqual([]);
+  });
+
+  it('an expired login toasts and, 1000 ms later, opens the login page above the page that called', async () => {
+    server.use(http.post(api('/api/x'), () => HttpResponse.json({ code: 401, msg: '', data: null })));
+    const app = await mountApp();
+    await app.open('/pages/setting/setting');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await expect(post('/api/x')).rejects.toBeTruthy();
+    expect(app.screen()).toContain('登录过期，请重新登录');
+    vi.advanceTimersByTime(999);
+    await app.flush();
+    expect(app.topRoute()).toBe('pages/setting/setting');
+    vi.advanceTimersByTime(1);
+    await app.flush();
+    expect(app.topRoute()).toBe('pages/longin/longin');
+    expect(routeBelow()).toBe('pages/setting/setting');
   });
 });
