@@ -73,8 +73,21 @@ export interface HallRow {
 /** `type` of a drawing order: 0 "图纸文件" (the publish page's only type), 1 a drawing picture order. */
 export const DRAWING_ORDER_TYPE_TEXT: Record<0 | 1, string> = { 0: '图纸文件', 1: '图纸' };
 
+/** The deadline, contact and place of a customer's work order, as its forms send them. */
+export interface OrderContact {
+  /** the deadline, "yyyy-mm-dd", or "" */
+  overdate: string;
+  contact: string;
+  phone: string;
+  /** province, city and area labels joined by "/" */
+  address_city: string;
+  province: string;
+  city: string;
+  district: string;
+}
+
 /** A customer's paid drawing order, as the publish and edit forms send it. */
-export interface DrawingOrder {
+export interface DrawingOrder extends OrderContact {
   id?: number | string;
   name: string;
   /** the amount, as typed */
@@ -85,15 +98,6 @@ export interface DrawingOrder {
   timages: string;
   /** the requirements, at most 300 characters */
   remark: string;
-  /** the deadline, "yyyy-mm-dd", or "" */
-  overdate: string;
-  contact: string;
-  phone: string;
-  /** province, city and area labels joined by "/" */
-  address_city: string;
-  province: string;
-  city: string;
-  district: string;
   /** the attached document's service path, or null */
   files: string | null;
   /** 0 "图纸文件" */
@@ -117,7 +121,7 @@ export interface PriceItem {
 }
 
 /** A customer's paid programming order, as the publish and edit forms send it. */
-export interface ProgrammingOrder {
+export interface ProgrammingOrder extends OrderContact {
   id?: number | string;
   name: string;
   /** comma list of picture paths, read back as `img_arr` */
@@ -126,13 +130,6 @@ export interface ProgrammingOrder {
   pricejson: PriceItem[];
   /** the sum of the items' price × num */
   price: number | string;
-  overdate: string;
-  contact: string;
-  phone: string;
-  address_city: string;
-  province: string;
-  city: string;
-  district: string;
   /** "" before any upload, the attachment's path, or null after a removal */
   files: string | null;
   remark: string;

@@ -3,7 +3,7 @@ import { ok, paged, refuse, type Envelope } from '../envelope';
 import { params, requireMember } from '../auth';
 import { table, type Member } from '../state';
 import { deadline, storedPaths, text } from './drawingOrders';
-import { pictureList, type DrawingOrderRow, type ProgrammingOrderRow, type PublicationStatus } from './workOrders';
+import { pictureList, type DrawingOrderRow, type ProgrammingOrderRow, type PublicationStatus, type WrittenFields } from './workOrders';
 
 /**
  * What the publishers' own drawing and programming order endpoints share: finding a member's own
@@ -20,18 +20,7 @@ export interface FieldLabels {
 }
 
 /** The fields a customer writes on both the publish and the edit form. */
-export interface CommonFields {
-  name: string;
-  remark: string;
-  overdate: string;
-  contact: string;
-  phone: string;
-  address_city: string;
-  province: string;
-  city: string;
-  district: string;
-  files: string;
-}
+export type CommonFields = WrittenFields;
 
 /** A comma list of stored paths; absolute URLs of our own root are taken back to their paths. */
 export function ownPaths(value: unknown, root: string, max: number): string {

@@ -33,13 +33,9 @@ export interface HallOrderRow {
 /** `PublicationStatus`: 0 待审核, 1 已上线, 2 已结束, 3 已驳回. */
 export type PublicationStatus = 0 | 1 | 2 | 3;
 
-interface PublishedOrder {
-  id: number;
-  /** the publisher */
-  member_id: number;
+/** The fields a customer writes on both the publish and the edit form of a drawing or programming order. */
+export interface WrittenFields {
   name: string;
-  /** comma list of picture paths */
-  images: string;
   remark: string;
   overdate: string;
   contact: string;
@@ -50,6 +46,14 @@ interface PublishedOrder {
   district: string;
   /** the attachment's service path, '' when none */
   files: string;
+}
+
+interface PublishedOrder extends WrittenFields {
+  id: number;
+  /** the publisher */
+  member_id: number;
+  /** comma list of picture paths */
+  images: string;
   filename: string;
   /** the amount, two decimals */
   price: string;
