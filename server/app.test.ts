@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
+import { multipart } from './testing';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -10,17 +11,9 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-function multipart(field: string, name: string, content: string) {
-  const boundary = '----plintora';
-  const body =
-    `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${name}"\r\n` +
-    `Content-Type: application/octet-stream\r\n\r\n${content}\r\n--${boundary}--\r\n`;
-  return { payload: body, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
-}
-
 describe('the stand-in back end', () => {
   it('stores an upload under a name of its own and serves it back', async () => {
-    const reply = await app.inject({ method: 'POST', url: '/api/common/upload', ...multipart('file', '../../etc/passwd.png', 'PNGDATA') });
+    const reply = await app.inject({ method: 'POST', url: '/api/common/upload', ...multipart('../../etc/passwd.png', 'PNGDATA', 'application/octet-stream') });
     const body = reply.json();
     expect(body.code).toBe(1);
     expect(body.data.url).toMatch(/^\/uploads\/[a-f0-9]{24}\.png$/);
@@ -30,7 +23,7 @@ describe('the stand-in back end', () => {
   });
 
   it('refuses an upload without the "file" field and does not serve made-up paths', async () => {
-    const reply = await app.inject({ method: 'POST', url: '/api/common/upload', ...multipart('other', 'a.png', 'x') });
+    const reply = await app.inject({ method: 'POST', url: '/api/common/upload', ...multipart('a.png', 'x', 'application/octet-stream', 'other') });
     expect(reply.json().code).toBe(0);
     expect((await app.inject({ method: 'GET', url: '/uploads/..%2Fstate.ts' })).statusCode).toBe(404);
   });

@@ -1,29 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import { multipart, useTestServer } from '../testing';
 import { state } from '../state';
 import { hallOrders, takenOrders } from './workOrders';
 
-let app: FastifyInstance;
-beforeAll(async () => {
-  app = await buildServer();
-  await app.listen({ port: 0, host: '127.0.0.1' });
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' });
-});
-
-async function post(url: string, body: Record<string, unknown> = {}, token = '') {
-  const reply = await app.inject({ method: 'POST', url, payload: body, headers: { token } });
-  return reply.json();
-}
-
-async function login(mobile: string): Promise<string> {
-  const body = await post('/api/v1/user/login', { account: mobile, password: 'plintora123' });
-  return body.data.userinfo.token;
-}
+const standIn = useTestServer();
+const { post, login } = standIn;
 
 const BUYER = '13800000001'; // level 0
 const ENTERPRISE = '13800000002'; // level 2
@@ -54,16 +36,6 @@ const form = (overrides: Record<string, unknown> = {}) => ({
   method: 'app',
   ...overrides,
 });
-
-function multipart(name: string, content: Buffer, type = 'image/png') {
-  const boundary = '----plintora';
-  const body = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: ${type}\r\n\r\n`),
-    content,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  return { payload: body, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
-}
 
 describe('the order hall', () => {
   it.each([1, 2, 3, 4])('lists kind %i with its ordertype, pages of the limit asked', async (kind) => {
@@ -182,7 +154,7 @@ describe('publishing, paying, approving and taking a drawing order', () => {
 describe('the recognition host and the estimate', () => {
   it('recognises the same picture the same way, estimates from it and shows the latest picture', async () => {
     const picture = Buffer.from('89504e47-demo-picture');
-    const upload = () => app.inject({ method: 'POST', url: '/recognition/uploadimg', ...multipart('part.png', picture) }).then((r) => r.json());
+    const upload = () => standIn.app.inject({ method: 'POST', url: '/recognition/uploadimg', ...multipart('part.png', picture) }).then((r) => r.json());
     const first = await upload();
     expect(first).toMatchObject({ code: 1, data: expect.any(Array), data1: expect.any(Object), num: expect.any(Number) });
     expect(first.num + first.num2).toBe(100);
@@ -196,13 +168,13 @@ describe('the recognition host and the estimate', () => {
     expect(estimate.data.zonghe).toBe(rows.reduce((s, r) => s + r.heji, 0) + estimate.data.shentu);
     expect((await post('/api/index/pickonw', { param: 'x' })).code).toBe(0);
 
-    const shown = await app.inject({ method: 'GET', url: '/recognition/get_image/output.jpg?t=1' });
+    const shown = await standIn.app.inject({ method: 'GET', url: '/recognition/get_image/output.jpg?t=1' });
     expect(shown.headers['content-type']).toContain('image/svg+xml');
     expect(shown.body).toContain(`base64,${picture.toString('base64')}`);
   });
 
   it('refuses a file that is no picture while no drawing-file recogniser is registered', async () => {
-    const reply = await app.inject({ method: 'POST', url: '/recognition/uploadimg', ...multipart('part.dxf', Buffer.from('0\nSECTION'), 'application/dxf') });
+    const reply = await standIn.app.inject({ method: 'POST', url: '/recognition/uploadimg', ...multipart('part.dxf', Buffer.from('0\nSECTION'), 'application/dxf') });
     expect(reply.json().code).toBe(0);
   });
 });

@@ -1,35 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import { multipart, useTestServer } from '../testing';
 import { state } from '../state';
 import { drawingOrders, programmingOrders } from './workOrders';
 
-let app: FastifyInstance;
-let root = '';
-beforeAll(async () => {
-  app = await buildServer();
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  root = typeof address === 'object' && address ? `http://127.0.0.1:${address.port}` : '';
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' });
-});
+const standIn = useTestServer();
+const { post, login } = standIn;
 
 async function call(method: 'GET' | 'POST', url: string, body: Record<string, unknown> = {}, token = '') {
-  const reply =
-    method === 'GET'
-      ? await app.inject({ method, url, query: Object.fromEntries(Object.entries(body).map(([k, v]) => [k, String(v)])), headers: { token } })
-      : await app.inject({ method, url, payload: body, headers: { token } });
-  return reply.json();
-}
-const post = (url: string, body: Record<string, unknown> = {}, token = '') => call('POST', url, body, token);
-
-async function login(mobile: string): Promise<string> {
-  const body = await post('/api/v1/user/login', { account: mobile, password: 'plintora123' });
-  return body.data.userinfo.token;
+  if (method === 'POST') return post(url, body, token);
+  const query = Object.fromEntries(Object.entries(body).map(([k, v]) => [k, String(v)]));
+  return (await standIn.app.inject({ method, url, query, headers: { token } })).json();
 }
 
 const BUYER = '13800000001';
@@ -72,18 +53,8 @@ const DXF = [
   '0', 'ENDSEC', '0', 'EOF',
 ].join('\r\n');
 
-function multipart(name: string, content: string, type: string) {
-  const boundary = '----plintora';
-  const body = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: ${type}\r\n\r\n`),
-    Buffer.from(content),
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  return { payload: body, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
-}
-
 const recognise = (name: string, content: string, type = 'image/vnd.dxf') =>
-  app.inject({ method: 'POST', url: '/recognition/uploadimg', ...multipart(name, content, type) }).then((r) => r.json());
+  standIn.app.inject({ method: 'POST', url: '/recognition/uploadimg', ...multipart(name, content, type) }).then((r) => r.json());
 
 describe('drawing-file recognition and the programming estimate', () => {
   it('reads the entities of a DXF file, and estimates from them by type', async () => {
@@ -121,7 +92,7 @@ describe('drawing-file recognition and the programming estimate', () => {
   it('lists the price-item catalogue with absolute pictures, without a login', async () => {
     const reply = await post('/api/v1/orderbc/probcList');
     expect(reply.data.length).toBe(6);
-    expect(reply.data[0]).toEqual({ id: 1, name: '车床编程', price: '200.00', image: `${root}/demo/orders/3.svg` });
+    expect(reply.data[0]).toEqual({ id: 1, name: '车床编程', price: '200.00', image: `${standIn.root}/demo/orders/3.svg` });
   });
 });
 
@@ -195,7 +166,7 @@ describe("the customer's own orders", () => {
     const other = await login(BUYER);
     expect(await call('GET', '/api/v1/orderbc/OrderbcEdit', { id: order.id }, other)).toMatchObject({ code: 0, msg: '订单不存在' });
     const loaded = await call('GET', '/api/v1/orderbc/OrderbcEdit', { id: String(order.id) }, owner);
-    expect(loaded.data).toMatchObject({ id: order.id, images: order.images, img_arr: [`${root}${order.images}`], price: order.price });
+    expect(loaded.data).toMatchObject({ id: order.id, images: order.images, img_arr: [`${standIn.root}${order.images}`], price: order.price });
     expect(loaded.data.price_arr[0]).toMatchObject({ id: order.pricejson[0]!.id, num: 1, image: expect.stringMatching(/^http/) });
 
     const save = { ...loaded.data, id: String(order.id), pricejson: [{ id: 1, name: '车床编程', price: '200.00', num: 9 }], price: '1800.00' };

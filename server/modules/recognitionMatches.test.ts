@@ -1,42 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import { multipart, useTestServer } from '../testing';
 import { state } from '../state';
 
-let app: FastifyInstance;
-beforeAll(async () => {
-  app = await buildServer();
-  await app.listen({ port: 0, host: '127.0.0.1' });
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' });
-});
-
-async function post(url: string, body: Record<string, unknown> = {}, token = '') {
-  const reply = await app.inject({ method: 'POST', url, payload: body, headers: { token } });
-  return reply.json();
-}
-
-async function login(mobile: string): Promise<string> {
-  const body = await post('/api/v1/user/login', { account: mobile, password: 'plintora123' });
-  return body.data.userinfo.token;
-}
+const standIn = useTestServer();
+const { post, login } = standIn;
 
 async function uploadPicture(bytes = 'a drawing picture'): Promise<string> {
-  const boundary = '----plintora';
-  const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="part.png"\r\nContent-Type: image/png\r\n\r\n`),
-    Buffer.from(bytes),
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  const reply = await app.inject({
-    method: 'POST',
-    url: '/api/common/upload',
-    payload,
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-  });
+  const reply = await standIn.app.inject({ method: 'POST', url: '/api/common/upload', ...multipart('part.png', bytes) });
   return reply.json().data.url;
 }
 
@@ -79,10 +50,10 @@ describe('recognition with paid download', () => {
     const row = list.data.data[0];
     expect(row).toMatchObject({ name: '齿轮箱体图纸', createtime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/) });
     expect(row.files).toHaveLength(2);
-    const dxf = await app.inject({ method: 'GET', url: pathOf(row.files[0]) });
+    const dxf = await standIn.app.inject({ method: 'GET', url: pathOf(row.files[0]) });
     expect(dxf.statusCode).toBe(200);
     expect(dxf.body).toContain('ENTITIES');
-    const pdf = await app.inject({ method: 'GET', url: pathOf(row.files[1]) });
+    const pdf = await standIn.app.inject({ method: 'GET', url: pathOf(row.files[1]) });
     expect(pdf.headers['content-type']).toBe('application/pdf');
     expect(pdf.rawPayload.subarray(0, 5).toString()).toBe('%PDF-');
     // Bought once: a second purchase is refused and charges nothing.
@@ -131,9 +102,9 @@ describe('recognition with paid download', () => {
     const token = await login('13800000001');
     const list = await post('/api/v1/web/Biyibi/selLog', { type: 1, page: 1, limit: '10' }, token);
     const path = pathOf(list.data.data[0].files[0]);
-    expect((await app.inject({ method: 'GET', url: path })).statusCode).toBe(200);
-    expect((await app.inject({ method: 'GET', url: path.replace(/\/downloads\/[a-f0-9]+/, '/downloads/0123456789abcdef01234567') })).statusCode).toBe(404);
-    expect((await app.inject({ method: 'GET', url: path.replace(/[^/]+$/, 'other.dxf') })).statusCode).toBe(404);
+    expect((await standIn.app.inject({ method: 'GET', url: path })).statusCode).toBe(200);
+    expect((await standIn.app.inject({ method: 'GET', url: path.replace(/\/downloads\/[a-f0-9]+/, '/downloads/0123456789abcdef01234567') })).statusCode).toBe(404);
+    expect((await standIn.app.inject({ method: 'GET', url: path.replace(/[^/]+$/, 'other.dxf') })).statusCode).toBe(404);
   });
 });
 
@@ -145,7 +116,7 @@ describe('the engineer hall', () => {
     const second = await post('/api/v1/web/index/zbcList', { page: 2, limit: '10' });
     expect(second.data.data.length).toBeGreaterThan(0);
     expect(second.data.data.length).toBeLessThan(10);
-    const avatar = await app.inject({ method: 'GET', url: first.data.data[0].avatar });
+    const avatar = await standIn.app.inject({ method: 'GET', url: first.data.data[0].avatar });
     expect(avatar.headers['content-type']).toContain('image/svg+xml');
     const intro = await post('/api/v1/web/index/noticeDetail', { id: '3' });
     expect(intro.data.content).toContain('王建国');

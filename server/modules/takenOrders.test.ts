@@ -1,35 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import { multipart, useTestServer } from '../testing';
 import { state } from '../state';
 import { drawingOrders, programmingOrders } from './workOrders';
 
-let app: FastifyInstance;
-beforeAll(async () => {
-  app = await buildServer();
-  await app.listen({ port: 0, host: '127.0.0.1' });
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' });
-});
-
-async function post(url: string, body: Record<string, unknown> = {}, token = '') {
-  return (await app.inject({ method: 'POST', url, payload: body, headers: { token } })).json();
-}
-
-async function login(mobile: string): Promise<string> {
-  return (await post('/api/v1/user/login', { account: mobile, password: 'plintora123' })).data.userinfo.token;
-}
+const standIn = useTestServer();
+const { post, login } = standIn;
 
 function upload(headers: Record<string, string>, name = '支架零件图.dxf') {
-  const boundary = '----plintora';
-  const payload =
-    `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\n` +
-    `Content-Type: application/octet-stream\r\n\r\n0\nSECTION\n0\nEOF\n\r\n--${boundary}--\r\n`;
-  return app
-    .inject({ method: 'POST', url: '/api/common/upload', payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...headers } })
+  const body = multipart(name, '0\nSECTION\n0\nEOF\n', 'application/octet-stream');
+  return standIn.app
+    .inject({ method: 'POST', url: '/api/common/upload', payload: body.payload, headers: { ...body.headers, ...headers } })
     .then((r) => r.json());
 }
 
@@ -142,11 +123,11 @@ describe('taken orders in the stand-in', () => {
     }
     const rows = (await post('/api/v1/web/index/MimgorderList', { page: 1, limit: '10', status: 1 }, engineer)).data.data;
     const brief = (await post(DETAIL, { id: rows[0].id }, engineer)).data.data;
-    const file = await app.inject({ method: 'GET', url: brief.order_files });
+    const file = await standIn.app.inject({ method: 'GET', url: brief.order_files });
     expect(file.statusCode).toBe(200);
     expect(file.body).toContain('SECTION');
-    expect((await app.inject({ method: 'GET', url: '/demo/files/..%2Fstate.ts' })).statusCode).toBe(404);
-    expect((await app.inject({ method: 'GET', url: '/demo/files/constructor' })).statusCode).toBe(404);
+    expect((await standIn.app.inject({ method: 'GET', url: '/demo/files/..%2Fstate.ts' })).statusCode).toBe(404);
+    expect((await standIn.app.inject({ method: 'GET', url: '/demo/files/constructor' })).statusCode).toBe(404);
     // the seeded hall orders are untouched
     expect(drawingOrders().every((o) => o.taken_by === null) && programmingOrders().every((o) => o.taken_by === null)).toBe(true);
   });

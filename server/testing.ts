@@ -1,0 +1,72 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from './app';
+import { DEMO_PASSWORD } from './seed';
+
+/**
+ * The stand-in as the back-end tests drive it: started on a free port before a file's tests,
+ * closed after them, its state reset before each test.
+ */
+export interface TestServer {
+  /** The running stand-in (inside tests and hooks). */
+  readonly app: FastifyInstance;
+  /** Where it listens, "http://127.0.0.1:<port>". */
+  readonly root: string;
+  /** Posts a JSON body with the token and gives the reply's JSON. */
+  post(url: string, body?: Record<string, unknown>, token?: string): Promise<any>;
+  /** Logs a demo member in by mobile and gives the token. */
+  login(mobile: string): Promise<string>;
+}
+
+/**
+ * A multipart body with one file, for `inject`: `{ payload, headers }`. `field` is the form field
+ * the file goes in ("file" unless a test checks another).
+ */
+export function multipart(name: string, content: Buffer | string, type = 'image/png', field = 'file') {
+  const boundary = '----plintora';
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${name}"\r\nContent-Type: ${type}\r\n\r\n`),
+    Buffer.from(content),
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+export function useTestServer(): TestServer {
+  let app: FastifyInstance | undefined;
+  let root = '';
+  beforeAll(async () => {
+    app = await buildServer();
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    root = typeof address === 'object' && address ? `http://127.0.0.1:${address.port}` : '';
+  });
+  afterAll(() => app?.close());
+  beforeEach(async () => {
+    await running().inject({ method: 'POST', url: '/__test/reset' });
+  });
+
+  function running(): FastifyInstance {
+    if (!app) throw new Error('the stand-in is not running yet');
+    return app;
+  }
+
+  async function post(url: string, body: Record<string, unknown> = {}, token = '') {
+    const reply = await running().inject({ method: 'POST', url, payload: body, headers: { token } });
+    return reply.json();
+  }
+
+  return {
+    get app() {
+      return running();
+    },
+    get root() {
+      return root;
+    },
+    post,
+    async login(mobile) {
+      const body = await post('/api/v1/user/login', { account: mobile, password: DEMO_PASSWORD });
+      return body.data.userinfo.token;
+    },
+  };
+}
