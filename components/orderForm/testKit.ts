@@ -1,4 +1,4 @@
-import { expect } from 'vitest';
+import { expect, vi } from 'vitest';
 import type { MountedApp } from '@/tests/support/mountApp';
 
 /** Helpers of the work-order form tests: popups, the pay step, inputs and buttons by their text. */
@@ -32,6 +32,16 @@ export async function payWith(app: MountedApp, choices: ('0' | '1' | '2')[]): Pr
     await app.flush();
   }
   await press(app, '立即支付', popup);
+}
+
+/** Under fake timers: `route` stays on top until `ms` have passed, and has gone back at `ms`. */
+export async function expectBackAfter(app: MountedApp, route: string, ms: number): Promise<void> {
+  vi.advanceTimersByTime(ms - 1);
+  await app.flush();
+  expect(app.topRoute()).toBe(route);
+  vi.advanceTimersByTime(1);
+  await app.flush();
+  expect(app.topRoute()).not.toBe(route);
 }
 
 /** Confirms the picker now showing with its first choices. */

@@ -3,6 +3,7 @@ import { http } from 'msw';
 import { api, calls, envelope, RECOGNITION, server } from '@/tests/support/msw';
 import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
 import { fileAt } from '@/platform/files';
+import { expectBackAfter, payWith, pickPictures, shownPopup } from '@/components/orderForm/testKit';
 import { byText, quietHandlers, tapText } from '../ordHome/testKit';
 import { lastToast, toasts, typeInto, useFakeClock } from '../longin/testKit';
 
@@ -78,21 +79,6 @@ async function openForm(...handlers: Parameters<typeof server.use>): Promise<Mou
   return app;
 }
 
-/** The popup now showing (the pickers and the pay popup are drawn over the page). */
-function shownPopup(): HTMLElement {
-  const open = [...document.querySelectorAll<HTMLElement>('.van-popup:not(.van-toast)')].filter((p) => p.style.display !== 'none');
-  const popup = open.at(-1);
-  if (!popup) throw new Error('no popup open');
-  return popup;
-}
-
-async function pickInto(app: MountedApp, selector: string, names: string[]): Promise<void> {
-  const input = app.page().querySelector<HTMLInputElement>(`${selector} input[type="file"]`)!;
-  Object.defineProperty(input, 'files', { value: names.map((n) => new File(['x'], n, { type: 'image/png' })), configurable: true });
-  input.dispatchEvent(new Event('change'));
-  await app.flush();
-}
-
 async function chooseCategory(app: MountedApp, firstIndex: number): Promise<void> {
   await tapText(app, '选择图纸分类');
   const popup = shownPopup();
@@ -101,18 +87,6 @@ async function chooseCategory(app: MountedApp, firstIndex: number): Promise<void
     await app.flush();
   }
   popup.querySelector<HTMLElement>('.van-picker__confirm')!.click();
-  await app.flush();
-}
-
-async function payWith(app: MountedApp, choices: ('0' | '1' | '2')[]): Promise<void> {
-  await tapText(app, '立即发布');
-  const popup = shownPopup();
-  expect(popup.textContent).toContain('请选择支付方式');
-  for (const choice of choices) {
-    popup.querySelector<HTMLElement>(`[data-pay-type="${choice}"]`)!.click();
-    await app.flush();
-  }
-  [...popup.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.includes('立即支付'))!.click();
   await app.flush();
 }
 
@@ -169,7 +143,7 @@ describe('publishing a drawing order', () => {
     await chooseCategory(app, 0);
     expect(app.page().textContent).toContain('车削加工普通车削');
 
-    await pickInto(app, '.file-picker', ['b.png', 'a.png']);
+    await pickPictures(app, '.file-picker', ['b.png', 'a.png']);
     expect(uploads.map((u) => [u.url, u.file, u.headers.token])).toEqual([
       ['https://svc.test/api/common/upload', 'b.png', 't'],
       ['https://svc.test/api/common/upload', 'a.png', 't'],
@@ -234,7 +208,7 @@ describe('publishing a drawing order', () => {
   it('estimates from the recognition reply and shows the figures, the result pictures with a fresh `t`', async () => {
     const app = await openForm();
     expect(app.page().textContent).toContain('请先上传图纸');
-    await pickInto(app, '.image-upload', ['drawing.png']);
+    await pickPictures(app, '.image-upload', ['drawing.png']);
     expect(uploads).toEqual([{ url: `${RECOGNITION}/uploadimg`, name: 'file', file: 'drawing.png', headers: {} }]);
     expect(calls('/api/index/pickonw').map((c) => c.body)).toEqual([
       { param: [{ name: '外圆', num: 2 }], params: { digest: 'ab' }, num: 86, num2: 14, type: 1 },
@@ -256,7 +230,7 @@ describe('publishing a drawing order', () => {
 
   it('a failed estimate toasts "识别失败" and leaves the table empty', async () => {
     const app = await openForm(http.post(api('/api/index/pickonw'), () => envelope(null, '未识别到加工特征', 0)));
-    await pickInto(app, '.image-upload', ['drawing.png']);
+    await pickPictures(app, '.image-upload', ['drawing.png']);
     expect(lastToast()).toBe('识别失败');
     expect(app.page().textContent).toContain('请先上传图纸');
     expect(app.page().textContent).not.toContain('审图：');
@@ -264,7 +238,7 @@ describe('publishing a drawing order', () => {
 
   it('removing the recognition picture clears the estimate', async () => {
     const app = await openForm();
-    await pickInto(app, '.image-upload', ['drawing.png']);
+    await pickPictures(app, '.image-upload', ['drawing.png']);
     expect(app.page().textContent).toContain('审图：');
     app.page().querySelector<HTMLElement>('.image-upload .van-uploader__preview-delete')!.click();
     await app.flush();
@@ -283,12 +257,7 @@ describe('paying for a drawing order', () => {
     await payWith(app, []);
     expect(lastToast()).toBe('发布成功请等待审核');
     expect(provider.calls).toEqual([]);
-    vi.advanceTimersByTime(1199);
-    await app.flush();
-    expect(app.topRoute()).toBe('pages/fabuTuZhi/fabuTuZhi');
-    vi.advanceTimersByTime(1);
-    await app.flush();
-    expect(app.topRoute()).not.toBe('pages/fabuTuZhi/fabuTuZhi');
+    await expectBackAfter(app, 'pages/fabuTuZhi/fabuTuZhi', 1200);
   });
 
   it.each([
@@ -301,12 +270,7 @@ describe('paying for a drawing order', () => {
     expect(sent()[0]!.pay_type).toBe(choice);
     expect(provider.calls).toEqual([{ provider: name, data }]);
     expect(lastToast()).toBe('发布成功请等待审核');
-    vi.advanceTimersByTime(999);
-    await app.flush();
-    expect(app.topRoute()).toBe('pages/fabuTuZhi/fabuTuZhi');
-    vi.advanceTimersByTime(1);
-    await app.flush();
-    expect(app.topRoute()).not.toBe('pages/fabuTuZhi/fabuTuZhi');
+    await expectBackAfter(app, 'pages/fabuTuZhi/fabuTuZhi', 1000);
   });
 
   it.each([
@@ -353,7 +317,7 @@ describe('the publish page and malformed replies', () => {
       open: async (app) => {
         provider.answer = false; // stays on the page: no delayed move outlives the check's app
         await app.open('/pages/fabuTuZhi/fabuTuZhi');
-        await pickInto(app, '.image-upload', ['drawing.png']);
+        await pickPictures(app, '.image-upload', ['drawing.png']);
         await chooseCategory(app, 0);
         await payWith(app, ['1']);
       },
@@ -363,7 +327,7 @@ describe('the publish page and malformed replies', () => {
   it('survives a recognition reply without its fields', async () => {
     recognitionReply = { code: 1 };
     const app = await openForm();
-    await pickInto(app, '.image-upload', ['drawing.png']);
+    await pickPictures(app, '.image-upload', ['drawing.png']);
     expect(calls('/api/index/pickonw').map((c) => c.body)).toEqual([{ type: 1 }]);
     expect(app.errors).toEqual([]);
     expect(app.warnings).toEqual([]);

@@ -4,7 +4,7 @@ import { api, calls, envelope, received, server } from '@/tests/support/msw';
 import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
 import { fileAt } from '@/platform/files';
 import { pageUrl } from '@/platform/pageStack';
-import { buttonReading, press, pickPictures, removePicture, typeText } from '@/components/orderForm/testKit';
+import { buttonReading, expectBackAfter, press, pickPictures, removePicture, typeText } from '@/components/orderForm/testKit';
 import { quietHandlers } from '../../ordHome/testKit';
 import { lastToast, useFakeClock } from '../../longin/testKit';
 
@@ -131,12 +131,7 @@ describe('editing a programming order', () => {
       },
     ]);
     expect(lastToast()).toBe('修改成功');
-    vi.advanceTimersByTime(999);
-    await app.flush();
-    expect(app.topRoute()).toBe(ROUTE);
-    vi.advanceTimersByTime(1);
-    await app.flush();
-    expect(app.topRoute()).not.toBe(ROUTE);
+    await expectBackAfter(app, ROUTE, 1000);
   });
 
   it('an order without pictures shows an empty control that takes one upload', async () => {

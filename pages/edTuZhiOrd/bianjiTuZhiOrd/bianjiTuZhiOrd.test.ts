@@ -4,7 +4,7 @@ import { api, calls, envelope, server } from '@/tests/support/msw';
 import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
 import { fileAt } from '@/platform/files';
 import { pageUrl } from '@/platform/pageStack';
-import { buttonReading, confirmPicker, press, pickPictures, removePicture, typeText } from '@/components/orderForm/testKit';
+import { buttonReading, expectBackAfter, confirmPicker, press, pickPictures, removePicture, typeText } from '@/components/orderForm/testKit';
 import { quietHandlers, tapText } from '../../ordHome/testKit';
 import { lastToast, useFakeClock } from '../../longin/testKit';
 
@@ -105,12 +105,7 @@ describe('editing a drawing order', () => {
     await press(app, '确认修改');
     expect(saved()).toEqual([untouched]);
     expect(lastToast()).toBe('修改成功');
-    vi.advanceTimersByTime(999);
-    await app.flush();
-    expect(app.topRoute()).toBe(ROUTE);
-    vi.advanceTimersByTime(1);
-    await app.flush();
-    expect(app.topRoute()).not.toBe(ROUTE);
+    await expectBackAfter(app, ROUTE, 1000);
   });
 
   it('keeps "确认修改" disabled until the order has loaded, and after a refused load', async () => {
