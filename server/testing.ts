@@ -18,6 +18,24 @@ export interface TestServer {
   login(mobile: string): Promise<string>;
 }
 
+/** The seeded demo members' mobiles (see `seed.ts`). */
+export const BUYER = '13800000001'; // level 0
+export const ENTERPRISE = '13800000002'; // level 2
+export const ENGINEER = '13800000003'; // certified engineer
+
+/** The date `n` days from today, "yyyy-mm-dd" (UTC). */
+export const inDays = (n: number) => new Date(Date.now() + n * 86400000).toISOString().slice(0, 10);
+
+/** The contact and place a test form of a drawing or programming order sends: the buyer's. */
+export const FORM_CONTACT = {
+  contact: '李明',
+  phone: BUYER,
+  address_city: '江苏省/苏州市/吴中区',
+  province: '',
+  city: '',
+  district: '',
+};
+
 /**
  * A multipart body with one file, for `inject`: `{ payload, headers }`. `field` is the form field
  * the file goes in ("file" unless a test checks another).

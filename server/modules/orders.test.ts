@@ -1,19 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { multipart, useTestServer } from '../testing';
+import { BUYER, ENGINEER, ENTERPRISE, FORM_CONTACT, inDays, multipart, useTestServer } from '../testing';
 import { state } from '../state';
 import { hallOrders, takenOrders } from './workOrders';
 
 const standIn = useTestServer();
 const { post, login } = standIn;
 
-const BUYER = '13800000001'; // level 0
-const ENTERPRISE = '13800000002'; // level 2
-const ENGINEER = '13800000003'; // certified engineer
 const UNCERTIFIED = '13800000013';
-
-const today = new Date();
-const inDays = (n: number) => new Date(today.getTime() + n * 86400000).toISOString().slice(0, 10);
 
 const form = (overrides: Record<string, unknown> = {}) => ({
   name: '支架零件图',
@@ -22,12 +16,7 @@ const form = (overrides: Record<string, unknown> = {}) => ({
   timages: '',
   remark: '按附件出图',
   overdate: inDays(10),
-  contact: '李明',
-  phone: '13800000001',
-  address_city: '江苏省/苏州市/吴中区',
-  province: '',
-  city: '',
-  district: '',
+  ...FORM_CONTACT,
   files: null,
   type: 0,
   category_one: 1,

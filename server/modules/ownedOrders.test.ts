@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { multipart, useTestServer } from '../testing';
+import { BUYER, ENGINEER, ENTERPRISE, FORM_CONTACT, inDays, multipart, useTestServer } from '../testing';
 import { state } from '../state';
 import { drawingOrders, programmingOrders } from './workOrders';
 
@@ -13,10 +13,6 @@ async function call(method: 'GET' | 'POST', url: string, body: Record<string, un
   return (await standIn.app.inject({ method, url, query, headers: { token } })).json();
 }
 
-const BUYER = '13800000001';
-const ENTERPRISE = '13800000002';
-const ENGINEER = '13800000003';
-const inDays = (n: number) => new Date(Date.now() + n * 86400000).toISOString().slice(0, 10);
 const money = (id: number) => state.members.find((m) => m.id === id)!.money;
 
 const ITEMS = [
@@ -30,12 +26,7 @@ const form = (overrides: Record<string, unknown> = {}) => ({
   pricejson: ITEMS,
   price: 820,
   overdate: inDays(12),
-  contact: '李明',
-  phone: '13800000001',
-  address_city: '江苏省/苏州市/吴中区',
-  province: '',
-  city: '',
-  district: '',
+  ...FORM_CONTACT,
   files: '',
   remark: '提供STEP模型，输出FANUC程序',
   pay_type: 0,
