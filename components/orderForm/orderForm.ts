@@ -93,14 +93,12 @@ export interface PublishPay {
   payStep: PayStep;
   /** "立即发布": opens the pay-method popup; no field is checked first. */
   showpopfun(): void;
-  /** A radio of the popup was tapped. */
-  radioChange(choice: PayChoice): void;
   /** "立即支付": the paying step with the page's request. */
   pay(): void;
 }
 
 export interface PublishPayOptions {
-  /** The form; its `pay_type` holds the choice (the number 0 until a radio is tapped). */
+  /** The form; its `pay_type` holds the choice (the number 0 until a radio is tapped), the popup's `v-model`. */
   form: { pay_type: PayChoice };
   /** Posts the paying request with the form as it stands. */
   request: () => Promise<ReplyEnvelope>;
@@ -121,9 +119,6 @@ export function usePublishPay(options: PublishPayOptions): PublishPay {
     payStep,
     showpopfun() {
       payOpen.value = true;
-    },
-    radioChange(choice) {
-      options.form.pay_type = choice;
     },
     pay() {
       void payStep.pay({
