@@ -1,7 +1,16 @@
-import { expect, vi } from 'vitest';
+import { beforeEach, expect, vi } from 'vitest';
 import type { MountedApp } from '@/tests/support/mountApp';
 
 /** Helpers of the work-order form tests: popups, the pay step, inputs and buttons by their text. */
+
+/** Before each test: picked files get local object URLs "blob:local-<n>", which jsdom lacks. */
+export function useLocalObjectUrls(): void {
+  let blobs = 0;
+  beforeEach(() => {
+    URL.createObjectURL = vi.fn(() => `blob:local-${++blobs}`);
+    URL.revokeObjectURL = vi.fn();
+  });
+}
 
 /** The popup now showing (pickers and the pay popup are drawn over the page). */
 export function shownPopup(): HTMLElement {

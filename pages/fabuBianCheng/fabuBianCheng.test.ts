@@ -3,7 +3,7 @@ import { http } from 'msw';
 import { api, calls, envelope, RECOGNITION, server } from '@/tests/support/msw';
 import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
 import { fileAt } from '@/platform/files';
-import { confirmPicker, payWith, press, shownPopup, todayText, typeText } from '@/components/orderForm/testKit';
+import { confirmPicker, payWith, press, shownPopup, todayText, typeText, useLocalObjectUrls } from '@/components/orderForm/testKit';
 import { byText, quietHandlers, tapText } from '../ordHome/testKit';
 import { lastToast, toasts, useFakeClock } from '../longin/testKit';
 
@@ -39,10 +39,8 @@ vi.mock('@/platform/files', async (importOriginal) => {
   return { ...actual, pickFiles: async () => [actual.registerFile(new File(['0\nSECTION'], nextPick))] };
 });
 
-let blobs = 0;
+useLocalObjectUrls();
 beforeEach(() => {
-  URL.createObjectURL = vi.fn(() => `blob:local-${++blobs}`);
-  URL.revokeObjectURL = vi.fn();
   provider.calls.length = 0;
   provider.answer = true;
   uploads.length = 0;

@@ -3,7 +3,7 @@ import { http } from 'msw';
 import { api, calls, envelope, RECOGNITION, server } from '@/tests/support/msw';
 import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
 import { fileAt } from '@/platform/files';
-import { expectBackAfter, payWith, pickPictures, shownPopup } from '@/components/orderForm/testKit';
+import { expectBackAfter, payWith, pickPictures, shownPopup, useLocalObjectUrls } from '@/components/orderForm/testKit';
 import { byText, quietHandlers, tapText } from '../ordHome/testKit';
 import { lastToast, toasts, typeInto, useFakeClock } from '../longin/testKit';
 
@@ -50,10 +50,8 @@ vi.mock('@/platform/feedback', async (importOriginal) => ({
 const previews: { urls: string[] }[] = [];
 vi.mock('@/platform/imagePreview', () => ({ previewImages: (options: { urls: string[] }) => previews.push(options) }));
 
-let blobs = 0;
+useLocalObjectUrls();
 beforeEach(() => {
-  URL.createObjectURL = vi.fn(() => `blob:local-${++blobs}`);
-  URL.revokeObjectURL = vi.fn();
   provider.calls.length = 0;
   provider.answer = true;
   uploads.length = 0;

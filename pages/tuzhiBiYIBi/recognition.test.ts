@@ -3,6 +3,7 @@ import { delay, http } from 'msw';
 import { api, calls, envelope, server } from '@/tests/support/msw';
 import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
 import { fileAt } from '@/platform/files';
+import { useLocalObjectUrls } from '@/components/orderForm/testKit';
 import { navigateBack, topEntry } from '@/platform/pageStack';
 import { lastToast, useFakeClock } from '../longin/testKit';
 
@@ -43,10 +44,8 @@ vi.mock('@/platform/feedback', async (importOriginal) => {
   };
 });
 
-let blobs = 0;
+useLocalObjectUrls();
 beforeEach(() => {
-  URL.createObjectURL = vi.fn(() => `blob:local-${++blobs}`);
-  URL.revokeObjectURL = vi.fn();
   provider.calls.length = 0;
   provider.answer = true;
   uploads.length = 0;

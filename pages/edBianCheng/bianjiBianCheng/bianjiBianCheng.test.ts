@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { http } from 'msw';
 import { api, calls, envelope, received, server } from '@/tests/support/msw';
 import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
 import { fileAt } from '@/platform/files';
 import { pageUrl } from '@/platform/pageStack';
-import { buttonReading, expectBackAfter, press, pickPictures, removePicture, typeText } from '@/components/orderForm/testKit';
+import { buttonReading, expectBackAfter, pickPictures, press, removePicture, typeText, useLocalObjectUrls } from '@/components/orderForm/testKit';
 import { quietHandlers } from '../../ordHome/testKit';
 import { lastToast, useFakeClock } from '../../longin/testKit';
 
@@ -19,11 +19,7 @@ vi.mock('@/platform/fileUploader', () => ({
   },
 }));
 
-let blobs = 0;
-beforeEach(() => {
-  URL.createObjectURL = vi.fn(() => `blob:local-${++blobs}`);
-  URL.revokeObjectURL = vi.fn();
-});
+useLocalObjectUrls();
 
 const ROUTE = 'pages/edBianCheng/bianjiBianCheng/bianjiBianCheng';
 const PATH = '/api/v1/orderbc/OrderbcEdit';

@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { http } from 'msw';
 import { api, calls, envelope, server } from '@/tests/support/msw';
 import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
 import { fileAt } from '@/platform/files';
 import { pageUrl } from '@/platform/pageStack';
-import { buttonReading, expectBackAfter, confirmPicker, press, pickPictures, removePicture, typeText } from '@/components/orderForm/testKit';
+import { buttonReading, confirmPicker, expectBackAfter, pickPictures, press, removePicture, typeText, useLocalObjectUrls } from '@/components/orderForm/testKit';
 import { quietHandlers, tapText } from '../../ordHome/testKit';
 import { lastToast, useFakeClock } from '../../longin/testKit';
 
@@ -23,11 +23,7 @@ vi.mock('@/platform/files', async (importOriginal) => {
   return { ...actual, pickFiles: async () => [actual.registerFile(new File(['%PDF'], '新版技术要求.pdf'))] };
 });
 
-let blobs = 0;
-beforeEach(() => {
-  URL.createObjectURL = vi.fn(() => `blob:local-${++blobs}`);
-  URL.revokeObjectURL = vi.fn();
-});
+useLocalObjectUrls();
 
 const ROUTE = 'pages/edTuZhiOrd/bianjiTuZhiOrd/bianjiTuZhiOrd';
 const PATH = '/api/v1/orderimg/orderImgEdit';
