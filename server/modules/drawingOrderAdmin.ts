@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Family } from './index';
 import { nextId } from '../state';
-import { dateIn, demoPicture, drawingOrders, pictureList, type DrawingOrderRow, type PublicationStatus } from './workOrders';
+import { dateIn, demoPicture, drawingOrders, pictureList, SEEDED_PAID, SEEDED_PLACE_AND_FILES, type DrawingOrderRow, type PublicationStatus } from './workOrders';
 import { demoContact, ownedRecordOf, ownedRowOf, ownerRoutes, ownPaths } from './ownedOrders';
 
 /**
@@ -42,16 +42,10 @@ function demoRows(): DrawingOrderRow[] {
     remark,
     overdate: dateIn(status === 2 ? -5 : 15 + i * 2),
     ...demoContact(member_id),
-    province: '',
-    city: '',
-    district: '',
-    files: '',
-    filename: '',
+    ...SEEDED_PLACE_AND_FILES,
     price,
     status,
-    paid: true,
-    pay_type: 0,
-    taken_by: null,
+    ...SEEDED_PAID,
     createtime: now - (i + 1) * 3600 * 20,
     type: 0,
     category_one: 1,

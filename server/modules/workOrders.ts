@@ -232,6 +232,11 @@ const CATEGORY_OF: Record<number, [number, number]> = {
   41: [4, 41],
 };
 
+/** A seeded order has no place codes and no attachment. */
+export const SEEDED_PLACE_AND_FILES = { province: '', city: '', district: '', files: '', filename: '' } as const;
+/** A seeded order was paid from the balance and nobody has taken it yet. */
+export const SEEDED_PAID = { paid: true, pay_type: 0, taken_by: null } as const;
+
 function seedDrawings(): DrawingOrderRow[] {
   const t = now();
   return DRAWINGS.map(([name, price, cat], i) => {
@@ -248,16 +253,10 @@ function seedDrawings(): DrawingOrderRow[] {
       contact: who.contact,
       phone: who.phone,
       address_city: ['江苏省/苏州市/吴中区', '上海市/上海市/浦东新区', '浙江省/宁波市/鄞州区', '广东省/深圳市/宝安区'][i % 4]!,
-      province: '',
-      city: '',
-      district: '',
-      files: '',
-      filename: '',
+      ...SEEDED_PLACE_AND_FILES,
       price,
       status: 1 as PublicationStatus,
-      paid: true,
-      pay_type: 0 as const,
-      taken_by: null,
+      ...SEEDED_PAID,
       createtime: t - i * 3600 * 7,
       type: 0 as const,
       category_one: one,
@@ -304,16 +303,10 @@ function seedPrograms(): ProgrammingOrderRow[] {
       contact: who.contact,
       phone: who.phone,
       address_city: ['江苏省/无锡市/新吴区', '广东省/东莞市/长安镇', '山东省/青岛市/黄岛区'][i % 3]!,
-      province: '',
-      city: '',
-      district: '',
-      files: '',
-      filename: '',
+      ...SEEDED_PLACE_AND_FILES,
       price: (cents / 100).toFixed(2),
       status: 1 as PublicationStatus,
-      paid: true,
-      pay_type: 0 as const,
-      taken_by: null,
+      ...SEEDED_PAID,
       createtime: t - i * 3600 * 9,
       pricejson,
     };
