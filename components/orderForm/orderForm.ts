@@ -1,12 +1,14 @@
-import { reactive, ref, type Ref } from 'vue';
+import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue';
+import { categoryTree, twoLevelCascade } from '@/core/categories';
 import { actionUrl, getimgsrc } from '@/core/helpers';
 import { tryGet, tryPost, type ReplyEnvelope } from '@/core/http';
 import { storedUser } from '@/core/loginState';
 import { after, usePayStep, type PayStep } from '@/core/payment';
 import { asRecord, asText, isRecord, type Row } from '@/core/read';
 import { uploadDocument } from '@/platform/documents';
-import { toast } from '@/platform/feedback';
+import { hideLoading, showLoading, toast } from '@/platform/feedback';
 import { navigateBack } from '@/platform/pageStack';
+import type { CascadeEntry } from '@/types/catalogue';
 import type { PayChoice, PaymentProvider } from '@/types/payment';
 
 /**
@@ -47,6 +49,33 @@ export const PROGRAMMING_FORM_TEXTS: FormTexts = {
   deadlineText: '请选择截止时间',
   regionText: '请选择所在地址',
 };
+
+// ---- the process categories ----
+
+export interface ProcessCategories {
+  /** The "gongyi" categories as the two-level cascade (empty until loaded, and after a refusal). */
+  cascade: ShallowRef<CascadeEntry[]>;
+  /** Whether the cascade popup shows. */
+  cascadeOpen: Ref<boolean>;
+  /** Posts for the categories; with `loading` the mask "加载中" shows meanwhile. */
+  load(): Promise<void>;
+}
+
+/** The process ("gongyi") categories the drawing publish form and the recognition pages pick from. */
+export function useProcessCategories(options: { loading?: boolean } = {}): ProcessCategories {
+  const cascade = shallowRef<CascadeEntry[]>([]);
+  const cascadeOpen = ref(false);
+  return {
+    cascade,
+    cascadeOpen,
+    async load() {
+      if (options.loading) showLoading('加载中', true);
+      const reply = await tryPost('/api/v1/goods/goodsCat', { type: 'gongyi' });
+      if (options.loading) hideLoading();
+      if (reply) cascade.value = twoLevelCascade(categoryTree(reply.data));
+    },
+  };
+}
 
 // ---- the attachment row "附件上传:" ----
 
