@@ -3,6 +3,19 @@ import type { MountedApp } from '@/tests/support/mountApp';
 
 /** Helpers of the work-order form tests: popups, the pay step, inputs and buttons by their text. */
 
+/** The phone's payment providers, faked: each hand-over is recorded and answered with `answer`. */
+export const provider = { calls: [] as { provider: string; data: unknown }[], answer: true };
+
+/** The faked payment module: `vi.mock('@/platform/payment', async () => (await import('@/components/orderForm/testKit')).fakePayment)`. */
+export const fakePayment = {
+  paymentBridge: {
+    requestPayment: (name: string, data: unknown) => {
+      provider.calls.push({ provider: name, data });
+      return Promise.resolve(provider.answer);
+    },
+  },
+};
+
 /** Before each test: picked files get local object URLs "blob:local-<n>", which jsdom lacks. */
 export function useLocalObjectUrls(): void {
   let blobs = 0;

@@ -3,20 +3,12 @@ import { http } from 'msw';
 import { api, calls, envelope, RECOGNITION, server } from '@/tests/support/msw';
 import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
 import { fileAt } from '@/platform/files';
-import { confirmPicker, payWith, press, shownPopup, todayText, typeText, useLocalObjectUrls } from '@/components/orderForm/testKit';
+import { confirmPicker, payWith, press, provider, shownPopup, todayText, typeText, useLocalObjectUrls } from '@/components/orderForm/testKit';
 import { byText, quietHandlers, tapText } from '../ordHome/testKit';
 import { lastToast, toasts, useFakeClock } from '../longin/testKit';
 
 // ---- the phone's facilities, faked ----
-const provider: { calls: { provider: string; data: unknown }[]; answer: boolean } = { calls: [], answer: true };
-vi.mock('@/platform/payment', () => ({
-  paymentBridge: {
-    requestPayment: (name: string, data: unknown) => {
-      provider.calls.push({ provider: name, data });
-      return Promise.resolve(provider.answer);
-    },
-  },
-}));
+vi.mock('@/platform/payment', async () => (await import('@/components/orderForm/testKit')).fakePayment);
 
 const ENTITIES = [
   { dxftype: 'LINE', angle: 53.13, handle: '1A', layer: '轮廓', length: 50, linetype: 'CONTINUOUS', lineweight: 25, start: '0,0', end: '30,40', color: 1 },

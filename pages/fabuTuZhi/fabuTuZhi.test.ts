@@ -3,20 +3,12 @@ import { http } from 'msw';
 import { api, calls, envelope, RECOGNITION, server } from '@/tests/support/msw';
 import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
 import { fileAt } from '@/platform/files';
-import { expectBackAfter, payWith, pickPictures, shownPopup, useLocalObjectUrls } from '@/components/orderForm/testKit';
+import { expectBackAfter, payWith, pickPictures, provider, shownPopup, useLocalObjectUrls } from '@/components/orderForm/testKit';
 import { byText, quietHandlers, tapText } from '../ordHome/testKit';
 import { lastToast, toasts, typeInto, useFakeClock } from '../longin/testKit';
 
 // ---- the phone's facilities, faked ----
-const provider: { calls: { provider: string; data: unknown }[]; answer: boolean } = { calls: [], answer: true };
-vi.mock('@/platform/payment', () => ({
-  paymentBridge: {
-    requestPayment: (name: string, data: unknown) => {
-      provider.calls.push({ provider: name, data });
-      return Promise.resolve(provider.answer);
-    },
-  },
-}));
+vi.mock('@/platform/payment', async () => (await import('@/components/orderForm/testKit')).fakePayment);
 
 const uploads: { url: string; name: string; file: string; headers: Record<string, string> }[] = [];
 let recognitionReply: unknown = { code: 1, msg: '识别成功', data: [{ name: '外圆', num: 2 }], data1: { digest: 'ab' }, num: 86, num2: 14 };

@@ -3,20 +3,12 @@ import { delay, http } from 'msw';
 import { api, calls, envelope, server } from '@/tests/support/msw';
 import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
 import { fileAt } from '@/platform/files';
-import { useLocalObjectUrls } from '@/components/orderForm/testKit';
+import { provider, useLocalObjectUrls } from '@/components/orderForm/testKit';
 import { navigateBack, topEntry } from '@/platform/pageStack';
 import { lastToast, useFakeClock } from '../longin/testKit';
 
 // ---- the phone's facilities, faked ----
-const provider = vi.hoisted(() => ({ calls: [] as { provider: string; data: unknown }[], answer: true }));
-vi.mock('@/platform/payment', () => ({
-  paymentBridge: {
-    requestPayment: (name: string, data: unknown) => {
-      provider.calls.push({ provider: name, data });
-      return Promise.resolve(provider.answer);
-    },
-  },
-}));
+vi.mock('@/platform/payment', async () => (await import('@/components/orderForm/testKit')).fakePayment);
 
 /** Each picked picture is "uploaded" as /uploads/<its name>. */
 const uploads = vi.hoisted(() => [] as { url: string; name: string; headers: Record<string, string> }[]);
