@@ -1,4 +1,5 @@
 import { beforeEach, expect, vi } from 'vitest';
+import { fileAt } from '@/platform/files';
 import type { MountedApp } from '@/tests/support/mountApp';
 
 /** Helpers of the work-order form tests: popups, the pay step, inputs and buttons by their text. */
@@ -13,6 +14,17 @@ export const fakePayment = {
       provider.calls.push({ provider: name, data });
       return Promise.resolve(provider.answer);
     },
+  },
+};
+
+/**
+ * The faked file uploader of the edit forms, every file "uploaded" as /uploads/<its name>:
+ * `vi.mock('@/platform/fileUploader', async () => (await import('@/components/orderForm/testKit')).fakeUploader)`.
+ */
+export const fakeUploader = {
+  uploadFile: async (req: { filePath: string }) => {
+    const file = fileAt(req.filePath)?.name ?? '?';
+    return { statusCode: 200, data: JSON.stringify({ code: 1, msg: '上传成功', data: { url: `/uploads/${file}` } }) };
   },
 };
 

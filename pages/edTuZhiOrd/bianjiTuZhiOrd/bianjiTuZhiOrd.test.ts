@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { http } from 'msw';
 import { api, calls, envelope, server } from '@/tests/support/msw';
 import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
-import { fileAt } from '@/platform/files';
 import { pageUrl } from '@/platform/pageStack';
 import { buttonReading, confirmPicker, expectBackAfter, pickPictures, press, removePicture, typeText, useLocalObjectUrls } from '@/components/orderForm/testKit';
 import { quietHandlers, tapText } from '../../ordHome/testKit';
@@ -12,12 +11,7 @@ vi.mock('@/platform/feedback', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/feedback')>()),
   modal: () => Promise.resolve({ confirm: true, cancel: false }),
 }));
-vi.mock('@/platform/fileUploader', () => ({
-  uploadFile: async (req: { filePath: string }) => {
-    const file = fileAt(req.filePath)?.name ?? '?';
-    return { statusCode: 200, data: JSON.stringify({ code: 1, msg: '上传成功', data: { url: `/uploads/${file}` } }) };
-  },
-}));
+vi.mock('@/platform/fileUploader', async () => (await import('@/components/orderForm/testKit')).fakeUploader);
 vi.mock('@/platform/files', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/platform/files')>();
   return { ...actual, pickFiles: async () => [actual.registerFile(new File(['%PDF'], '新版技术要求.pdf'))] };
