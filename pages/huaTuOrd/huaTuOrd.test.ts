@@ -60,6 +60,9 @@ async function openList(route: string, path: string): Promise<MountedApp> {
       const body = (await request.json()) as { status: number };
       return envelope({ total: 2, data: rowsFor(body.status) });
     }),
+    // The detail a tapped row opens; these tests look only at which page opens.
+    http.post(api('/api/v1/web/index/MimgorderDet'), () => envelope({})),
+    http.post(api('/api/v1/web/index/MbcorderDet'), () => envelope({})),
   );
   const app = await mountApp({ storage: LOGGED_IN });
   await app.open(`/${route}`);
