@@ -196,7 +196,7 @@ describe('the mine tab menu', () => {
     [undefined, true],
     [0, false],
     ['0', false],
-    ['', false],
+    ['', true],
   ];
   const iosSwitches: [unknown, boolean][] = [
     [0, false],
@@ -237,6 +237,7 @@ describe('the role centres', () => {
     ['enterprise centre, sh_switch "1"', SHOP_CENTRE_MENU, { shSwitch: '1' }, SHOP_CENTRE, 42],
     ['enterprise centre, sh_switch 0', SHOP_CENTRE_MENU, { shSwitch: 0 }, withSwitches(SHOP_CENTRE, false, false), 38],
     ['enterprise centre, sh_switch "0"', SHOP_CENTRE_MENU, { shSwitch: '0' }, withSwitches(SHOP_CENTRE, false, false), 38],
+    ['enterprise centre, sh_switch empty', SHOP_CENTRE_MENU, { shSwitch: '' }, SHOP_CENTRE, 42],
     ['engineer centre', ENGINEER_CENTRE_MENU, {}, ENGINEER_CENTRE, 23],
   ])('%s', (_name, menu, context, want, tiles) => {
     const shown = visibleMenu(menu, context);

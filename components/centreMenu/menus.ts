@@ -1,4 +1,3 @@
-import { shSwitchShows } from '@/core/commonConfig';
 import { sameCode } from '@/core/read';
 import { certificationState } from '@/types/centre';
 import type { AccountGroup } from '@/types/account';
@@ -212,8 +211,9 @@ function holds(when: MenuCondition | undefined, context: MenuContext): boolean {
   if (!when) return true;
   if (when.group !== undefined && !sameCode(context.group, when.group)) return false;
   if (when.notGroup !== undefined && sameCode(context.group, when.notGroup)) return false;
-  // Before the configuration has answered, the news and job sections show.
-  if (when.shSwitch && !shSwitchShows(context.shSwitch)) return false;
+  // Only 0 (the number or its text) hides the news and job sections here; an empty text, a missing
+  // key and the time before the configuration has answered show them.
+  if (when.shSwitch && sameCode(context.shSwitch, 0)) return false;
   if (when.iosSwitch && !sameCode(context.iosSwitch, 1)) return false;
   return true;
 }
