@@ -17,6 +17,8 @@ describe('sanitising server HTML', () => {
     ['an iframe, object, embed', '<iframe src="https://x.test"></iframe><object data="x"></object><embed src="x">', ''],
     ['a form', '<form action="https://x.test"><input name="a"><button>提交</button></form>', '提交'],
     ['a protocol-relative picture', '<img src="//evil.test/a.png">', '<img>'],
+    // A tap on an in-page anchor would count as the back action and close the page.
+    ['an in-page anchor link', '<a href="#top">回到顶部</a>', '<a>回到顶部</a>'],
     ['an onclick on a paragraph', '<p onclick="steal()">文字</p>', '<p>文字</p>'],
   ])('%s is gone', (_label, html, expected) => {
     expect(sanitizeHtml(html)).toBe(expected);

@@ -19,7 +19,6 @@ export function safeAddress(value: string, picture: boolean): string | null {
   const text = value.trim();
   if (/^https?:\/\//i.test(text)) return text;
   if (text.startsWith('/') && !text.startsWith('//')) return serviceRoot + text;
-  if (!picture && text.startsWith('#')) return text;
   if (picture && /^data:image\/[a-z0-9.+-]+[;,]/i.test(text)) return text;
   return null;
 }
