@@ -147,6 +147,21 @@ describe('the after-sale pages', () => {
     expect(buttonTexts(app, BAR)).toEqual(['申诉', '同意取消订单']);
   });
 
+  it('keep the hand-over confirmation open after a refused hand-over, and close it once one succeeds', async () => {
+    let refuseNext = true;
+    server.use(http.post(api(IMG.appeal), () => (refuseNext ? envelope(null, '平台暂不受理', 0) : envelope(null, '已提交平台处理'))));
+    const app = await openDetail(PAGES[2].route, IMG.detail, CASE);
+    await press(app, '申诉');
+    await answerDialog(app, '确认');
+    expect(toasts().map((t) => t.text)).toEqual(['平台暂不受理']);
+    expect(openDialog()?.querySelector('.van-dialog__message')?.textContent).toBe('该订单移交至平台处理,1-7个工作日完成处理');
+    refuseNext = false;
+    await answerDialog(app, '确认');
+    expect(sent(IMG.appeal)).toEqual([{ id: '7' }, { id: '7' }]);
+    expect(openDialog()).toBeNull();
+    expect(calls(IMG.detail)).toHaveLength(1);
+  });
+
   it.each(PAGES)('survive malformed replies ($label)', async (page) => {
     await checkBadReplies(
       page.route,
