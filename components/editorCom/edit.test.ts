@@ -80,6 +80,9 @@ describe('the editor block', () => {
     expect(ed.html()).toBe('<p style="text-align: center;"><span style="font-size: 24px;">零件</span>加工说明</p>');
     expect(ed.active()).toEqual(['居中', '字号']);
     await ed.tap('左对齐');
+    expect(ed.html()).toBe('<p style="text-align: left;"><span style="font-size: 24px;">零件</span>加工说明</p>');
+    expect(ed.active()).toEqual(['左对齐', '字号']);
+    await ed.tap('左对齐');
     expect(ed.html()).toBe('<p><span style="font-size: 24px;">零件</span>加工说明</p>');
     await ed.tap('增加缩进');
     await ed.tap('增加缩进');

@@ -1,6 +1,5 @@
 import Quill, { Parchment } from 'quill/core';
 import type History from 'quill/modules/history';
-import { AlignStyle } from 'quill/formats/align';
 import { BackgroundStyle } from 'quill/formats/background';
 import { ColorStyle } from 'quill/formats/color';
 import { DirectionStyle } from 'quill/formats/direction';
@@ -70,7 +69,11 @@ function register(): void {
       'formats/script': Script,
       'formats/image': Image,
       'formats/divider': Divider,
-      'formats/align': AlignStyle,
+      // Left is written out too, so the left-align button can show active.
+      'formats/align': new StyleAttributor('align', 'text-align', {
+        scope: Scope.BLOCK,
+        whitelist: ['left', 'right', 'center', 'justify'],
+      }),
       'formats/direction': DirectionStyle,
       'formats/color': ColorStyle,
       'formats/background': BackgroundStyle,
@@ -168,7 +171,6 @@ export function createEditor(element: HTMLElement, options: { placeholder: strin
       const control = CONTROL_NAME[name] ?? name;
       let wanted: unknown = value;
       if (control === 'list' && value === 'check') wanted = 'unchecked';
-      if (control === 'align' && value === 'left') wanted = false;
       const current = formatsNow()[name];
       const range = quill.getSelection(true);
       if (!range) return;
