@@ -91,6 +91,8 @@ describe('downloads', () => {
     ['file:', 'file:///etc/passwd'],
     ['data:', 'data:text/html,<script>alert(1)</script>'],
     ['malformed', 'http://[bad'],
+    ['empty', ''],
+    ['blank', '  '],
   ])('fetches nothing from a %s address', async (_label, url) => {
     expect(await downloadDocument({ url, name: 'a.txt' })).toBeNull();
     expect(saves).toEqual([]);

@@ -101,6 +101,8 @@ export interface DocumentDownloadOptions {
 }
 
 function webAddress(url: string): URL | null {
+  // No address at all would resolve to the app's own page.
+  if (url.trim() === '') return null;
   try {
     const parsed = new URL(url, document.baseURI);
     return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed : null;
