@@ -85,7 +85,16 @@ describe('account deletion', () => {
     await tap(app, '确认注销');
     expect(calls('/api/v1/user/accountFq').map((c) => c.body)).toEqual([{ mobile: '13800000001', captcha: '123456' }]);
     expect(lastToast()).toBe(FILED);
-    vi.advanceTimersByTime(1999);
+    // The confirmation is a toast of the usual length: it is on its way out before the logout.
+    const confirmation = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].find((t) => t.textContent === FILED);
+    const leaving = () => /-leave-/.test(confirmation()?.className ?? '') || confirmation()?.style.display === 'none';
+    vi.advanceTimersByTime(1499);
+    await app.flush();
+    expect(leaving()).toBe(false);
+    vi.advanceTimersByTime(1);
+    await app.flush();
+    expect(leaving()).toBe(true);
+    vi.advanceTimersByTime(499);
     await app.flush();
     expect(calls('/api/v1/user/logout')).toHaveLength(0);
     vi.advanceTimersByTime(1);
