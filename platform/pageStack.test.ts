@@ -79,6 +79,20 @@ describe('the page stack', () => {
     expect(log).toContain('unload pages/mine/mine');
   });
 
+  it('switching to the active tab closes the pages above it and shows the tab again', async () => {
+    const app = await mountApp();
+    await stack.switchTab('/pages/mine/mine');
+    await app.open('/pages/setting/setting');
+    log.length = 0;
+    await stack.switchTab('/pages/mine/mine');
+    await app.flush();
+    expect(app.topRoute()).toBe('pages/mine/mine');
+    expect(log).toEqual(['unload pages/setting/setting', 'show pages/mine/mine']);
+    log.length = 0;
+    await stack.switchTab('/pages/mine/mine');
+    expect(log).toEqual([]);
+  });
+
   it('a JSON text with "&", "+", "%" and "=" survives the query round trip', async () => {
     const app = await mountApp();
     const record = JSON.stringify({ name: 'A&B+C 100% = ok', path: '/x?y=1' });

@@ -241,6 +241,7 @@ export function switchTab(url: string): Promise<boolean> {
       return false;
     }
     if (stackState.activeTab === null) return openFresh(route, {});
+    const closedAbove = stackState.stack.length > 0;
     for (const old of [...stackState.stack].reverse()) unload(old);
     stackState.stack = [];
     let tab = stackState.tabs.find((t) => t.route === route);
@@ -250,9 +251,10 @@ export function switchTab(url: string): Promise<boolean> {
       stackState.tabs.push(created);
       tab = created;
     }
+    // The tab comes back to the top when it is switched to or when the pages above it closed.
     const changed = stackState.activeTab !== route;
     stackState.activeTab = route;
-    if (changed) shown(tab);
+    if (changed || closedAbove) shown(tab);
     else mirrorUrl();
     return true;
   });
