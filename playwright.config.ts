@@ -10,7 +10,7 @@ function chromium(): string {
       // try the next name
     }
   }
-  throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
+  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
 const API_PORT = Number(process.env.E2E_API_PORT ?? 8797);
@@ -23,7 +23,10 @@ export default defineConfig({
   workers: 1,
   retries: 0,
   timeout: 60_000,
-  reporter: [['list'], ['json', { outputFile: `${process.env.E2E_RESULTS ?? 'test-results'}/playwright.json` }]],
+  reporter: [
+    ['list'],
+    ['json', { outputFile: `${process.env.E2E_RESULTS ?? 'test-results'}/playwright.json` }],
+  ],
   outputDir: `${process.env.E2E_RESULTS ?? 'test-results'}/playwright`,
   use: {
     ...devices['Pixel 7'],

@@ -50,7 +50,7 @@ describe('the app hooks', () => {
     ua.mockRestore();
   });
 
-  it('shows the three tab pages\' bar and tab bar even before their content exists', async () => {
+  it("shows the three tab pages' bar and tab bar even before their content exists", async () => {
     const app = await mountApp();
     const tabs = [...document.querySelectorAll('.tab-item')].map((b) => b.textContent?.trim());
     expect(tabs).toEqual(['首页', '订单大厅', '我的']);

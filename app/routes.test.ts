@@ -12,7 +12,11 @@ describe('the route table', () => {
   });
 
   it('has exactly seven pull-down rows', () => {
-    expect(ROUTES.filter((r) => r.pullDown).map((r) => r.path).sort()).toEqual(
+    expect(
+      ROUTES.filter((r) => r.pullDown)
+        .map((r) => r.path)
+        .sort(),
+    ).toEqual(
       [
         'pages/index/index',
         'pages/gongying/gongying',
@@ -51,7 +55,11 @@ describe('the route table', () => {
       ['我的', 'pages/mine/mine'],
     ]);
     expect([TAB_BAR.color, TAB_BAR.selectedColor]).toEqual(['#9F9F9F', '#113155']);
-    expect(WINDOW_DEFAULTS).toMatchObject({ title: 'Plintora', barBackground: '#F8F8F8', pageBackground: '#F8F8F8' });
+    expect(WINDOW_DEFAULTS).toMatchObject({
+      title: 'Plintora',
+      barBackground: '#F8F8F8',
+      pageBackground: '#F8F8F8',
+    });
     expect(ENTRY_PAGE).toBe('pages/index/index');
     expect(isTabRoute('pages/mine/mine')).toBe(true);
     expect(isTabRoute('pages/setting/setting')).toBe(false);

@@ -51,9 +51,24 @@ export const TAB_BAR = {
   borderTop: 'rgba(0, 0, 0, 0.4)',
   height: '50px',
   items: [
-    { text: '首页', path: 'pages/index/index', icon: '/static/tabber/home.png', selectedIcon: '/static/tabber/homeactive.png' },
-    { text: '订单大厅', path: 'pages/ordHome/ordHome', icon: '/static/tabber/order.png', selectedIcon: '/static/tabber/orderactive.png' },
-    { text: '我的', path: 'pages/mine/mine', icon: '/static/tabber/mine.png', selectedIcon: '/static/tabber/mineactive.png' },
+    {
+      text: '首页',
+      path: 'pages/index/index',
+      icon: '/static/tabber/home.png',
+      selectedIcon: '/static/tabber/homeactive.png',
+    },
+    {
+      text: '订单大厅',
+      path: 'pages/ordHome/ordHome',
+      icon: '/static/tabber/order.png',
+      selectedIcon: '/static/tabber/orderactive.png',
+    },
+    {
+      text: '我的',
+      path: 'pages/mine/mine',
+      icon: '/static/tabber/mine.png',
+      selectedIcon: '/static/tabber/mineactive.png',
+    },
   ] satisfies TabItem[],
 } as const;
 
@@ -168,9 +183,17 @@ export const ROUTES: readonly RouteRow[] = [
   { path: 'pages/haveBianCheng/haveBianCheng', title: '编程订单详情', look: 'blue' },
   { path: 'pages/pintuan/pintuan', title: '订单结算', look: 'blue' },
   { path: 'pages/haveTuZhi/tuzhishouhuoInfo/tuzhishouhuoInfo', title: '图纸售后详情', look: 'orange' },
-  { path: 'pages/haveBianCheng/bianchengshouhouInfo/bianchengshouhouInfo', title: '编程售后订单', look: 'orange' },
+  {
+    path: 'pages/haveBianCheng/bianchengshouhouInfo/bianchengshouhouInfo',
+    title: '编程售后订单',
+    look: 'orange',
+  },
   { path: 'pages/huaTuOrd/huaTishouhou/huaTishouhou', title: '工程师图纸售后', look: 'orange' },
-  { path: 'pages/jieshouBianCheng/bianchengshouhou/bianchengshouhou', title: '工程师编程售后', look: 'orange' },
+  {
+    path: 'pages/jieshouBianCheng/bianchengshouhou/bianchengshouhou',
+    title: '工程师编程售后',
+    look: 'orange',
+  },
   { path: 'pages/ershoulist/ershouInfo/ershouInfo', title: '产品信息', look: 'blue' },
   { path: 'pages/ershoulist/ershouordInfo/ershouordInfo', title: '订单详情', look: 'blue' },
   { path: 'pages/ershoushebeiOrd/ershoushebeiOrd', title: '二手设备订单', look: 'blue' },
@@ -194,7 +217,8 @@ export const ROUTES: readonly RouteRow[] = [
   { path: 'pages/shoppingMall/paysuccess', title: '订单结算', look: 'blue' },
   { path: 'pages/orderorder/order', title: '商城订单', look: 'blue' },
   { path: 'pages/orderorder/orderinfo', title: '订单详情', look: 'blue' },
-  { path: 'pages/orderorder/evaluateview', title: '评价', look: 'blue' },];
+  { path: 'pages/orderorder/evaluateview', title: '评价', look: 'blue' },
+];
 
 const byPath = new Map(ROUTES.map((row) => [row.path, row]));
 

@@ -4,7 +4,14 @@ import CategoryCascade from './CategoryCascade.vue';
 import { categoryTree, twoLevelCascade, type CascadeChoice } from '@/core/categories';
 
 const REPLY = [
-  { id: 1, name: '车削', childlist: [{ id: 11, name: '普通车削', childlist: [{ id: 111, name: 'deep' }] }, { id: 12, name: '数控车削' }] },
+  {
+    id: 1,
+    name: '车削',
+    childlist: [
+      { id: 11, name: '普通车削', childlist: [{ id: 111, name: 'deep' }] },
+      { id: 12, name: '数控车削' },
+    ],
+  },
   { id: '2', name: '热处理', childlist: [] },
   { id: 3, name: '焊接' },
   null,
@@ -15,7 +22,14 @@ const REPLY = [
 describe('the category catalogue', () => {
   it('builds the two-level cascade in reply order; missing children give an empty second level, junk is dropped', () => {
     expect(twoLevelCascade(categoryTree(REPLY))).toEqual([
-      { value: 1, label: '车削', children: [{ value: 11, label: '普通车削' }, { value: 12, label: '数控车削' }] },
+      {
+        value: 1,
+        label: '车削',
+        children: [
+          { value: 11, label: '普通车削' },
+          { value: 12, label: '数控车削' },
+        ],
+      },
       { value: '2', label: '热处理', children: [] },
       { value: 3, label: '焊接', children: [] },
     ]);

@@ -4,7 +4,13 @@ import { nextTick } from 'vue';
 import ImageUploadControl from './ImageUploadControl.vue';
 import { uploadedPaths, type UploadEntry } from './imageUpload';
 
-const transfers: { url: string; name: string; headers: Record<string, string>; finish: (text: string) => void; fail: () => void }[] = [];
+const transfers: {
+  url: string;
+  name: string;
+  headers: Record<string, string>;
+  finish: (text: string) => void;
+  fail: () => void;
+}[] = [];
 vi.mock('@/platform/fileUploader', () => ({
   uploadFile: (req: { url: string; name: string; headers: Record<string, string> }) =>
     new Promise((resolve, reject) => {
@@ -46,7 +52,11 @@ const ok = (url: string) => JSON.stringify({ code: 1, msg: '上传成功', data:
 describe('ImageUploadControl', () => {
   it('uploads each picked picture at once as "file" to its action without a token, and reports the list', async () => {
     const wrapper = mount(ImageUploadControl, {
-      props: { action: 'https://svc.test/api/common/upload', maxCount: 5, fileList: [{ url: '/uploads/old.png' }] },
+      props: {
+        action: 'https://svc.test/api/common/upload',
+        maxCount: 5,
+        fileList: [{ url: '/uploads/old.png' }],
+      },
     });
     await pick(wrapper, ['a.png', 'b.png']);
     expect(transfers.map((t) => [t.url, t.name, t.headers.token])).toEqual([
@@ -66,7 +76,10 @@ describe('ImageUploadControl', () => {
   });
 
   it.each([
-    ['a refusal', (t: (typeof transfers)[number]) => t.finish(JSON.stringify({ code: 0, msg: '文件过大', data: null }))],
+    [
+      'a refusal',
+      (t: (typeof transfers)[number]) => t.finish(JSON.stringify({ code: 0, msg: '文件过大', data: null })),
+    ],
     ['a reply that is no JSON', (t: (typeof transfers)[number]) => t.finish('<html>')],
     ['no reply', (t: (typeof transfers)[number]) => t.fail()],
   ])('after %s the picture shows "上传失败" and adds no path', async (_label, end) => {
@@ -82,7 +95,10 @@ describe('ImageUploadControl', () => {
 
   it('removes a picture after the confirmation and reports the index and the rest; a cancel keeps it', async () => {
     const wrapper = mount(ImageUploadControl, {
-      props: { action: 'https://x.test/up', fileList: [{ url: '/p/1.png' }, { url: 'https://cdn.test/2.png' }] },
+      props: {
+        action: 'https://x.test/up',
+        fileList: [{ url: '/p/1.png' }, { url: 'https://cdn.test/2.png' }],
+      },
     });
     await nextTick();
     confirmDelete = false;

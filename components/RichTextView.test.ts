@@ -14,7 +14,11 @@ describe('sanitising server HTML', () => {
     ['a data: page as a link', '<a href="data:text/html,<b>x</b>">x</a>', '<a>x</a>'],
     ['an svg picture with script', '<svg><script>alert(1)</script></svg>', '<svg></svg>'],
     ['a style sheet', '<style>body{display:none}</style><p>正文</p>', '<p>正文</p>'],
-    ['an iframe, object, embed', '<iframe src="https://x.test"></iframe><object data="x"></object><embed src="x">', ''],
+    [
+      'an iframe, object, embed',
+      '<iframe src="https://x.test"></iframe><object data="x"></object><embed src="x">',
+      '',
+    ],
     ['a form', '<form action="https://x.test"><input name="a"><button>提交</button></form>', '提交'],
     ['a protocol-relative picture', '<img src="//evil.test/a.png">', '<img>'],
     // A tap on an in-page anchor would count as the back action and close the page.
@@ -80,7 +84,11 @@ describe('the read-more wrapper', () => {
   it('folds again by the open text when it may toggle', async () => {
     contentHeight(2000);
     const app = await mountApp();
-    const { host } = renderInApp(app, ReadMore, { text: '备注\n第二行', closeText: '查看更多', toggle: true });
+    const { host } = renderInApp(app, ReadMore, {
+      text: '备注\n第二行',
+      closeText: '查看更多',
+      toggle: true,
+    });
     await app.flush();
     host.querySelector<HTMLButtonElement>('.read-more-toggle')!.click();
     await app.flush();

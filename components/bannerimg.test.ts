@@ -5,7 +5,8 @@ import { badReplyCheck, mountApp } from '@/tests/support/mountApp';
 import { renderInApp } from './testing/renderInApp';
 import bannerimg from './bannerimg.vue';
 
-const pictures = (host: HTMLElement) => [...host.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+const pictures = (host: HTMLElement) =>
+  [...host.querySelectorAll('img')].map((img) => img.getAttribute('src'));
 
 describe('the banner carousel', () => {
   it('posts once when mounted and shows the second group through getimgsrc, in order', async () => {

@@ -27,7 +27,9 @@ async function header(app: MountedApp) {
   };
   const rows = () => [...view.host.querySelectorAll('.headernav-drawer .van-cell')] as HTMLElement[];
   const tapRow = async (title: string) => {
-    rows().find((r) => r.textContent?.trim() === title)!.click();
+    rows()
+      .find((r) => r.textContent?.trim() === title)!
+      .click();
     await app.flush();
   };
   return { ...view, tap, rows, tapRow };
@@ -64,8 +66,28 @@ describe('the account icon', () => {
 });
 
 describe('the search box and the drawer', () => {
-  const INFO = ['隐私协议', '关于我们', '服务条款', '法律声明', '商务合作', '合作代理', '联系我们', '帮助中心', '版权声明'];
-  const KEYS = ['yinsi_agreement', 'about_us', 'server_agreement', 'falv_agreement', 'shangwu', 'hezuo_agent', 'contact_us', 'help_center', 'copy_sm'];
+  const INFO = [
+    '隐私协议',
+    '关于我们',
+    '服务条款',
+    '法律声明',
+    '商务合作',
+    '合作代理',
+    '联系我们',
+    '帮助中心',
+    '版权声明',
+  ];
+  const KEYS = [
+    'yinsi_agreement',
+    'about_us',
+    'server_agreement',
+    'falv_agreement',
+    'shangwu',
+    'hezuo_agent',
+    'contact_us',
+    'help_center',
+    'copy_sm',
+  ];
 
   it('the search box opens the search page', async () => {
     const app = await mountApp();

@@ -1,4 +1,4 @@
-import { asRecord, asText, isRecord } from '@/core/read';
+import { asRecord, asText, isRecord } from '@/base/read';
 
 /**
  * Types and helpers of the picture-upload control (`ImageUploadControl.vue`) and the file-picker
@@ -25,7 +25,10 @@ export interface PresetPicture {
 /** Preset entries from a reply's picture list (`img_arr` …): one per non-empty path, in order. */
 export function presetOf(paths: unknown): PresetPicture[] {
   const list = Array.isArray(paths) ? paths : [];
-  return list.map(asText).filter((url) => url !== '').map((url) => ({ url }));
+  return list
+    .map(asText)
+    .filter((url) => url !== '')
+    .map((url) => ({ url }));
 }
 
 /** The service path an entry stands for: the upload reply's `data.url`, or the preset path. */

@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import { loadCommonConfig } from '@/core/commonConfig';
-import { asText } from '@/core/read';
+import { asText } from '@/base/read';
 import { pageUrl } from '@/platform/pageStack';
 
 /** An information row: its title and the common-configuration key whose text it opens. */

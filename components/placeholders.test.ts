@@ -34,7 +34,15 @@ describe('the globally registered placeholders', () => {
     const idle = renderInApp(app, byName('gujia', { loading: false, showAvatar: true, row: 3 }));
     const list = renderInApp(
       app,
-      byName('gujia', { loading: true, showAvatar: true, avatarSize: '120px', avatarShape: 'square', showTitle: true, titleWidth: '60%', row: '3' }),
+      byName('gujia', {
+        loading: true,
+        showAvatar: true,
+        avatarSize: '120px',
+        avatarShape: 'square',
+        showTitle: true,
+        titleWidth: '60%',
+        row: '3',
+      }),
     );
     const grid = renderInApp(app, byName('gujia', { loading: true, nameRow: 5, flexType: 'space-between' }));
     const picture = renderInApp(app, byName('gujia', { loading: true, imgTitle: true }));

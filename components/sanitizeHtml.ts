@@ -9,7 +9,23 @@ import { serviceRoot } from '@/core/settings';
 
 const purifier = DOMPurify(globalThis.window);
 
-const FORBID_TAGS = ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'base', 'link', 'meta'];
+const FORBID_TAGS = [
+  'script',
+  'style',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'base',
+  'link',
+  'meta',
+];
 const FORBID_ATTR = ['srcset', 'action', 'formaction', 'ping'];
 const URL_ATTRS = new Set(['href', 'src', 'xlink:href', 'poster', 'cite', 'background']);
 const PICTURE_ATTRS = new Set(['src', 'poster', 'background']);

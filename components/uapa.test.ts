@@ -45,7 +45,9 @@ describe('the consent line', () => {
     expect(line.popup('privacy')?.style.display).not.toBe('none');
     expect(line.popup('privacy')?.querySelector('.rich-text')?.innerHTML).toBe(CONFIG.yinsi_agreement);
     await line.tap('.uapa-link');
-    expect(line.popup('user')?.querySelector('.rich-text')?.innerHTML).toBe('<h2>用户协议</h2><p>欢迎使用</p>');
+    expect(line.popup('user')?.querySelector('.rich-text')?.innerHTML).toBe(
+      '<h2>用户协议</h2><p>欢迎使用</p>',
+    );
     expect(line.radio).toEqual([]);
     expect(line.host.querySelector('.van-checkbox__icon--checked')).toBeNull();
   });

@@ -1,4 +1,4 @@
-import { asRecord, asRows, asText } from '@/core/read';
+import { asRecord, asRows, asText } from '@/base/read';
 
 /**
  * The work-content estimate of a recognised drawing (`/api/index/pickonw`, `/api/index/pickonws`):
@@ -31,7 +31,12 @@ export const CLEARED_ESTIMATE: Estimate = { rows: [], shentu: '', zonghe: '', to
 export function parseEstimate(data: unknown): Estimate {
   const d = asRecord(data);
   return {
-    rows: asRows(d.data).map((r) => ({ name: asText(r.name), shizhi: asText(r.shizhi), num: asText(r.num), heji: asText(r.heji) })),
+    rows: asRows(d.data).map((r) => ({
+      name: asText(r.name),
+      shizhi: asText(r.shizhi),
+      num: asText(r.num),
+      heji: asText(r.heji),
+    })),
     shentu: asText(d.shentu),
     zonghe: asText(d.zonghe),
     total_price: asText(d.total_price),

@@ -1,4 +1,4 @@
-import { asList, asText, isRecord } from './read';
+import { asList, asText, isRecord } from '@/base/read';
 import type { CascadeEntry, CategoryNode, CategoryTree } from '@/types/catalogue';
 
 /**

@@ -26,7 +26,9 @@ describe('the sh_switch comparison', () => {
 describe('loading the common configuration', () => {
   it('asks the back end on every call, without parameters, and gives the record', async () => {
     await mountApp({ storage: { token: 'tk' } });
-    server.use(http.post(api('/api/index/commonConfig'), () => envelope({ sh_switch: 0, about_us: '<p>关于</p>' })));
+    server.use(
+      http.post(api('/api/index/commonConfig'), () => envelope({ sh_switch: 0, about_us: '<p>关于</p>' })),
+    );
     expect(await loadCommonConfig()).toEqual({ sh_switch: 0, about_us: '<p>关于</p>' });
     expect(await loadCommonConfig()).toEqual({ sh_switch: 0, about_us: '<p>关于</p>' });
     const sent = calls('/api/index/commonConfig');

@@ -1,5 +1,5 @@
 import { tryPost } from './http';
-import { isRecord } from './read';
+import { isRecord } from '@/base/read';
 
 /**
  * The back end's common configuration: switches and texts the operator edits without a release.

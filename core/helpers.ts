@@ -29,7 +29,11 @@ export function imgurl(path: unknown): string {
 /** "2023 年 5 月 7 日", in the phone's local time; the empty text for a value that is no date. */
 export function getTodayDate(value: unknown): string {
   const date =
-    value instanceof Date ? value : typeof value === 'number' || typeof value === 'string' ? new Date(value) : null;
+    value instanceof Date
+      ? value
+      : typeof value === 'number' || typeof value === 'string'
+        ? new Date(value)
+        : null;
   if (!date || Number.isNaN(date.getTime())) return '';
   return `${date.getFullYear()} 年 ${date.getMonth() + 1} 月 ${date.getDate()} 日`;
 }

@@ -2,7 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { api, calls, envelope, server } from '@/tests/support/msw';
 import { flushAll } from '@/tests/support/mountApp';
-import { installHttpSetup, post, get, resetHttp, LOADING_TEXT, LOGIN_EXPIRED_TEXT, type ReplyRecord } from './http';
+import {
+  installHttpSetup,
+  post,
+  get,
+  resetHttp,
+  LOADING_TEXT,
+  LOGIN_EXPIRED_TEXT,
+  type ReplyRecord,
+} from './http';
 import { store } from '@/platform/storage';
 import * as feedback from '@/platform/feedback';
 
@@ -82,7 +90,10 @@ describe('the request', () => {
   });
 
   it('posts named values as one record, nested records and lists included; get puts them in the query', async () => {
-    server.use(http.post(api('/api/x'), () => envelope()), http.get(api('/api/y'), () => envelope()));
+    server.use(
+      http.post(api('/api/x'), () => envelope()),
+      http.get(api('/api/y'), () => envelope()),
+    );
     await post('/api/x', { id: '7', list: [1, 2], nested: { a: 'b' } });
     await get('/api/y', { id: '7' });
     await flushAll();
@@ -98,7 +109,10 @@ describe('the loading indicator', () => {
     const hide = vi.spyOn(feedback, 'hideLoading');
     let release: () => void = () => undefined;
     server.use(
-      http.post(api('/api/slow'), () => new Promise<Response>((resolve) => (release = () => resolve(envelope())))),
+      http.post(
+        api('/api/slow'),
+        () => new Promise<Response>((resolve) => (release = () => resolve(envelope()))),
+      ),
       http.post(api('/api/fast'), () => envelope()),
     );
     await post('/api/fast');

@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { serviceRoot } from './settings';
-import { isRecord } from './read';
+import { isRecord } from '@/base/read';
 import { NETWORK_TIMEOUT_MS } from '@/app/routes';
 import { hideLoading, showLoading } from '@/platform/feedback';
 import { storedText } from '@/platform/storage';
@@ -118,7 +118,8 @@ function applyReplyRule(reply: ReplyRecord): ReplyEnvelope {
     root?.toast(LOGIN_EXPIRED_TEXT);
     openLoginSoon();
   } else {
-    const msg = isRecord(body) && typeof body.msg === 'string' && body.msg !== '' ? body.msg : REFUSED_FALLBACK;
+    const msg =
+      isRecord(body) && typeof body.msg === 'string' && body.msg !== '' ? body.msg : REFUSED_FALLBACK;
     root?.toast(msg);
   }
   throw reply;
@@ -130,7 +131,10 @@ async function call(method: 'post' | 'get', path: string, params?: Params): Prom
   try {
     response =
       method === 'post'
-        ? await client.post(path, params ?? {}, { responseType: 'text', transformResponse: [(d: unknown) => d] })
+        ? await client.post(path, params ?? {}, {
+            responseType: 'text',
+            transformResponse: [(d: unknown) => d],
+          })
         : await client.get(path, { params, responseType: 'text', transformResponse: [(d: unknown) => d] });
   } catch (cause) {
     stopLoading();
@@ -180,7 +184,12 @@ export function resetHttp(): void {
  */
 export function plainGet(path: string, params: Params): Promise<void> {
   return axios
-    .get(serviceRoot + path, { params, timeout: NETWORK_TIMEOUT_MS, adapter: 'fetch', validateStatus: () => true })
+    .get(serviceRoot + path, {
+      params,
+      timeout: NETWORK_TIMEOUT_MS,
+      adapter: 'fetch',
+      validateStatus: () => true,
+    })
     .then(
       () => undefined,
       () => undefined,

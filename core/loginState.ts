@@ -1,5 +1,5 @@
 import { post } from './http';
-import { asRecord, asText } from './read';
+import { asRecord, asText } from '@/base/read';
 import { reLaunch } from '@/platform/pageStack';
 import { store } from '@/platform/storage';
 import { toast } from '@/platform/feedback';
@@ -76,7 +76,7 @@ export interface LogoutOptions {
  * is cleared and no page changes. Resolves whether it succeeded.
  */
 export async function logout(options: LogoutOptions): Promise<boolean> {
-  let msg = '';
+  let msg: string;
   try {
     msg = (await post('/api/v1/user/logout')).msg;
   } catch {

@@ -10,7 +10,14 @@ const AMOUNT = /^([+-]?)(\d*)(?:\.(\d*))?$/;
  * zero at the third decimal; null for anything that is no amount.
  */
 export function toCents(value: unknown): number | null {
-  const text = typeof value === 'number' ? (Number.isFinite(value) ? value.toFixed(3) : '') : typeof value === 'string' ? value.trim() : '';
+  const text =
+    typeof value === 'number'
+      ? Number.isFinite(value)
+        ? value.toFixed(3)
+        : ''
+      : typeof value === 'string'
+        ? value.trim()
+        : '';
   const match = AMOUNT.exec(text);
   if (!match || (match[2] === '' && (match[3] ?? '') === '')) return null;
   const [, sign, whole = '', fraction = ''] = match;

@@ -7,7 +7,8 @@ function backEnd(count: number, options: { refuse?: number[] } = {}) {
   const asked: number[] = [];
   const request = (page: number): Promise<ReplyEnvelope> => {
     asked.push(page);
-    if (options.refuse?.includes(page)) return Promise.reject({ status: 200, headers: {}, data: { code: 0 } });
+    if (options.refuse?.includes(page))
+      return Promise.reject({ status: 200, headers: {}, data: { code: 0 } });
     const rows = Array.from({ length: count }, (_, i) => ({ id: i + 1 })).slice((page - 1) * 10, page * 10);
     return Promise.resolve({ code: 1, msg: '', data: { total: count, data: rows } });
   };

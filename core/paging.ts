@@ -1,6 +1,6 @@
 import { ref, shallowRef, type Ref } from 'vue';
 import type { ReplyEnvelope } from './http';
-import { asList, asNumber, asRecord } from './read';
+import { asList, asNumber, asRecord } from '@/base/read';
 import { usePage } from '@/platform/page';
 
 /**

@@ -39,28 +39,47 @@ describe('the pay step', () => {
     ['0', 'ignored', true, 'balance', null, ['支付完成'], 'balance'],
     [1, JSON.stringify(WX), true, 'paid', { provider: 'wxpay', data: WX }, [], 'paid wxpay'],
     ['1', JSON.stringify(WX), false, 'failed', { provider: 'wxpay', data: WX }, ['取消支付'], 'failed'],
-    [2, 'app_id=1&biz_content=%7B%7D&sign=x', true, 'paid', { provider: 'alipay', data: 'app_id=1&biz_content=%7B%7D&sign=x' }, [], 'paid alipay'],
-    ['2', 'order-string', false, 'failed', { provider: 'alipay', data: 'order-string' }, ['支付失败'], 'failed'],
+    [
+      2,
+      'app_id=1&biz_content=%7B%7D&sign=x',
+      true,
+      'paid',
+      { provider: 'alipay', data: 'app_id=1&biz_content=%7B%7D&sign=x' },
+      [],
+      'paid alipay',
+    ],
+    [
+      '2',
+      'order-string',
+      false,
+      'failed',
+      { provider: 'alipay', data: 'order-string' },
+      ['支付失败'],
+      'failed',
+    ],
     [1, 'not json', true, 'invalid', null, [], ''],
     [1, '[1,2]', true, 'invalid', null, [], ''],
-  ])('choice %j with list %j, provider ok %j → %s', async (choice, list, answer, outcome, call, shown, next) => {
-    providerAnswer = answer;
-    const steps: string[] = [];
-    const step = usePayStep();
-    const result = await step.pay({
-      choice,
-      request: async () => reply({ list, id: 9 }),
-      onBalance: () => void steps.push('balance'),
-      onPaid: (_r, provider) => void steps.push(`paid ${provider}`),
-      onFailed: () => void steps.push('failed'),
-    });
-    expect(result).toBe(outcome);
-    expect(bridgeCalls).toEqual(call ? [call] : []);
-    expect(toasts).toEqual(shown);
-    expect(steps.join()).toBe(next);
-    expect(loading[0]).toBe('show 支付中 false');
-    expect(loading).toContain('hide');
-  });
+  ])(
+    'choice %j with list %j, provider ok %j → %s',
+    async (choice, list, answer, outcome, call, shown, next) => {
+      providerAnswer = answer;
+      const steps: string[] = [];
+      const step = usePayStep();
+      const result = await step.pay({
+        choice,
+        request: async () => reply({ list, id: 9 }),
+        onBalance: () => void steps.push('balance'),
+        onPaid: (_r, provider) => void steps.push(`paid ${provider}`),
+        onFailed: () => void steps.push('failed'),
+      });
+      expect(result).toBe(outcome);
+      expect(bridgeCalls).toEqual(call ? [call] : []);
+      expect(toasts).toEqual(shown);
+      expect(steps.join()).toBe(next);
+      expect(loading[0]).toBe('show 支付中 false');
+      expect(loading).toContain('hide');
+    },
+  );
 
   it('a refused request calls no provider and runs no next step', async () => {
     const steps: string[] = [];

@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue';
 import { tryPost, type ReplyEnvelope } from './http';
-import { asRecord, sameCode } from './read';
+import { asRecord, sameCode } from '@/base/read';
 import { hideLoading, showLoading, toast } from '@/platform/feedback';
 import { paymentBridge } from '@/platform/payment';
 import {

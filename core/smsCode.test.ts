@@ -24,10 +24,37 @@ const typed = (before?: (app: MountedApp) => Promise<void>) => async (app: Mount
 let indexMobile = '';
 
 const PAGES: [string, PageCase][] = [
-  ['login (SMS mode)', { route: 'pages/longin/longin', enter: typed((app) => tap(app, '手机号快速登录')), event: 'mobilelogin', badNumber: '请输入正确的手机号' }],
-  ['registration', { route: 'pages/zhuChe/zhuChe', enter: typed(), event: 'register', badNumber: '请输入正确手机号' }],
-  ['password change', { route: 'pages/edPassword/edPassword', enter: typed(), event: 'resetpwd', badNumber: '请输入正确的手机号' }],
-  ['account deletion', { route: 'pages/zhuxiao/zhuxiao', enter: async () => undefined, event: 'bind', badNumber: '请输入正确的手机号' }],
+  [
+    'login (SMS mode)',
+    {
+      route: 'pages/longin/longin',
+      enter: typed((app) => tap(app, '手机号快速登录')),
+      event: 'mobilelogin',
+      badNumber: '请输入正确的手机号',
+    },
+  ],
+  [
+    'registration',
+    { route: 'pages/zhuChe/zhuChe', enter: typed(), event: 'register', badNumber: '请输入正确手机号' },
+  ],
+  [
+    'password change',
+    {
+      route: 'pages/edPassword/edPassword',
+      enter: typed(),
+      event: 'resetpwd',
+      badNumber: '请输入正确的手机号',
+    },
+  ],
+  [
+    'account deletion',
+    {
+      route: 'pages/zhuxiao/zhuxiao',
+      enter: async () => undefined,
+      event: 'bind',
+      badNumber: '请输入正确的手机号',
+    },
+  ],
 ];
 
 async function openWith(page: PageCase, mobile: string): Promise<MountedApp> {

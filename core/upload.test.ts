@@ -1,7 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { store } from '@/platform/storage';
 
-const transfers: { path: string; headers: Record<string, string>; finish: (text: string) => void; fail: () => void }[] = [];
+const transfers: {
+  path: string;
+  headers: Record<string, string>;
+  finish: (text: string) => void;
+  fail: () => void;
+}[] = [];
 
 vi.mock('@/platform/fileUploader', () => ({
   uploadFile: (req: { filePath: string; headers: Record<string, string>; url: string; name: string }) =>
@@ -54,7 +59,10 @@ describe('uploadFiles', () => {
   it.each([
     ['a failed transfer', (t: (typeof transfers)[number]) => t.fail()],
     ['a reply that is not JSON', (t: (typeof transfers)[number]) => t.finish('<html>')],
-    ['a reply without data', (t: (typeof transfers)[number]) => t.finish(JSON.stringify({ code: 1, msg: '' }))],
+    [
+      'a reply without data',
+      (t: (typeof transfers)[number]) => t.finish(JSON.stringify({ code: 1, msg: '' })),
+    ],
   ])('fails on %s, without waiting for the others', async (_label, spoil) => {
     const done = uploadFiles(['blob:a', 'blob:b']);
     await Promise.resolve();

@@ -1,5 +1,5 @@
 import { serviceRoot } from './settings';
-import { asText, isRecord } from './read';
+import { asText, isRecord } from '@/base/read';
 import { uploadFile } from '@/platform/fileUploader';
 import { storedText } from '@/platform/storage';
 
@@ -19,7 +19,8 @@ export function uploadFiles(paths: readonly string[], name = 'file'): Promise<st
       } catch {
         throw new Error('upload reply is not JSON');
       }
-      if (!isRecord(body) || body.data === undefined || body.data === null) throw new Error('upload reply has no data');
+      if (!isRecord(body) || body.data === undefined || body.data === null)
+        throw new Error('upload reply has no data');
       return isRecord(body.data) ? asText(body.data.url) : '';
     }),
   );

@@ -62,7 +62,12 @@ describe('safe file names', () => {
 
 describe('downloads', () => {
   it('fetches the address without a token and saves the file under the safe base name of its display name', async () => {
-    server.use(http.get(FILE, () => new HttpResponse('0\nSECTION\n0\nEOF\n', { headers: { 'content-type': 'application/dxf' } })));
+    server.use(
+      http.get(
+        FILE,
+        () => new HttpResponse('0\nSECTION\n0\nEOF\n', { headers: { 'content-type': 'application/dxf' } }),
+      ),
+    );
     const path = await downloadDocument({ url: FILE, name: '../../x.apk' });
     expect(path).toMatch(/^blob:local-/);
     expect(saves).toEqual([{ href: path, download: 'x.apk' }]);
@@ -74,7 +79,7 @@ describe('downloads', () => {
   it.each([
     ['no display name', undefined, 'abc123.dxf'],
     ['a display name that leaves nothing', '../..', 'abc123.dxf'],
-  ])('falls back to the address\'s own name with %s', async (_label, name, saved) => {
+  ])("falls back to the address's own name with %s", async (_label, name, saved) => {
     server.use(http.get(FILE, () => new HttpResponse('x')));
     await downloadDocument({ url: FILE, name });
     expect(saves.map((s) => s.download)).toEqual([saved]);

@@ -2,7 +2,7 @@ import { hideLoading, showLoading, toast } from './feedback';
 import { pickFiles } from './files';
 import { uploadFile } from './fileUploader';
 import { NETWORK_TIMEOUT_MS } from './device';
-import { asText, isRecord } from '@/core/read';
+import { asText, isRecord } from '@/base/read';
 
 /**
  * `DocumentTransferControl`: the document transfers of the work-order pages.
@@ -54,7 +54,14 @@ export async function uploadDocument(options: DocumentUploadOptions): Promise<Up
   showLoading('上传中', true);
   let text: string;
   try {
-    text = (await uploadFile({ url: options.url, filePath: file.path, name: 'file', headers: { ...(options.headers ?? {}) } })).data;
+    text = (
+      await uploadFile({
+        url: options.url,
+        filePath: file.path,
+        name: 'file',
+        headers: { ...(options.headers ?? {}) },
+      })
+    ).data;
   } catch {
     hideLoading();
     toast(UPLOAD_FAILED_TEXT);
@@ -84,6 +91,7 @@ export const FALLBACK_FILE_NAME = 'download';
  * control characters, path separators and "..". The empty text when nothing is left.
  */
 export function safeFileName(name: unknown): string {
+  // eslint-disable-next-line no-control-regex -- control characters are what this strips
   const text = asText(name).replace(/[\u0000-\u001f\u007f]/g, '');
   const base = text.split(/[\\/]/).pop() ?? '';
   const cleaned = base.replace(/\.\./g, '').trim();
@@ -162,14 +170,23 @@ export async function downloadDocument(options: DocumentDownloadOptions): Promis
 }
 
 /** Types a new view may show as they are; anything else (HTML, SVG, scripts …) is handed over as a plain download. */
-const VIEWABLE_TYPES = new Set(['application/pdf', 'image/png', 'image/jpeg', 'image/gif', 'image/webp', 'text/plain']);
+const VIEWABLE_TYPES = new Set([
+  'application/pdf',
+  'image/png',
+  'image/jpeg',
+  'image/gif',
+  'image/webp',
+  'text/plain',
+]);
 
 /** Shows a file saved by `downloadDocument` in a new view; false when the path names no saved file. */
 export function openDocument(path: string): boolean {
   const file = savedFiles.get(path);
   if (!file) return false;
   const type = file.type.split(';')[0]!.trim().toLowerCase();
-  const view = URL.createObjectURL(new Blob([file.bytes], { type: VIEWABLE_TYPES.has(type) ? file.type : 'application/octet-stream' }));
+  const view = URL.createObjectURL(
+    new Blob([file.bytes], { type: VIEWABLE_TYPES.has(type) ? file.type : 'application/octet-stream' }),
+  );
   globalThis.open(view, '_blank');
   return true;
 }

@@ -31,7 +31,12 @@ export function toast(title: unknown, options: ToastOptions = {}): void {
   textToast =
     icon === 'none'
       ? showToast({ message, duration, className: 'app-toast', wordBreak: 'break-word' })
-      : showToast({ message, duration, type: icon === 'success' ? 'success' : 'fail', className: 'app-toast' });
+      : showToast({
+          message,
+          duration,
+          type: icon === 'success' ? 'success' : 'fail',
+          className: 'app-toast',
+        });
 }
 
 export function hideToast(): void {
@@ -74,7 +79,12 @@ let loadingToast: ToastWrapperInstance | null = null;
 /** The loading indicator; with a mask the page under it takes no touches. */
 export function showLoading(title: string, mask = true): void {
   loadingToast?.close();
-  loadingToast = showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'app-loading' });
+  loadingToast = showLoadingToast({
+    message: title,
+    forbidClick: mask,
+    duration: 0,
+    className: 'app-loading',
+  });
 }
 
 export function hideLoading(): void {

@@ -14,5 +14,9 @@ export function previewImages(options: PreviewOptions): void {
   if (urls.length === 0) return;
   const start =
     typeof options.current === 'number' ? options.current : Math.max(0, urls.indexOf(options.current ?? ''));
-  showImagePreview({ images: urls, startPosition: Math.min(start, urls.length - 1), loop: options.loop ?? false });
+  showImagePreview({
+    images: urls,
+    startPosition: Math.min(start, urls.length - 1),
+    loop: options.loop ?? false,
+  });
 }

@@ -21,7 +21,11 @@ vi.mock('@/app/routes', async (original) => {
         onUnload(() => log.push(`unload ${path}`));
         return () =>
           h('div', [
-            h('input', { class: 'field', value: field.value, onInput: (e: Event) => (field.value = (e.target as HTMLInputElement).value) }),
+            h('input', {
+              class: 'field',
+              value: field.value,
+              onInput: (e: Event) => (field.value = (e.target as HTMLInputElement).value),
+            }),
             h('pre', { class: 'query' }, JSON.stringify(query.value)),
           ]);
       },

@@ -294,12 +294,14 @@ function hashFor(entry: PageEntry | undefined): string {
 function mirrorUrl(): void {
   if (!historyInstalled) return;
   const hash = hashFor(topEntry());
-  if (hash && globalThis.location.hash !== hash) globalThis.history.replaceState(globalThis.history.state, '', hash);
+  if (hash && globalThis.location.hash !== hash)
+    globalThis.history.replaceState(globalThis.history.state, '', hash);
 }
 
 function systemBack(): void {
   const top = topEntry();
-  const canGoBack = top && stackState.stack.includes(top) && (stackState.stack.length > 1 || stackState.activeTab !== null);
+  const canGoBack =
+    top && stackState.stack.includes(top) && (stackState.stack.length > 1 || stackState.activeTab !== null);
   if (!canGoBack) {
     exitApp();
     return;

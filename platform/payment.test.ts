@@ -27,7 +27,11 @@ describe('the native payment bridge', () => {
   it.each([
     ['no plugin (the web build)', undefined, false],
     ['a plugin that resolves', { requestPayment: () => Promise.resolve({}) }, true],
-    ['a plugin that rejects (cancelled)', { requestPayment: () => Promise.reject(new Error('cancel')) }, false],
+    [
+      'a plugin that rejects (cancelled)',
+      { requestPayment: () => Promise.reject(new Error('cancel')) },
+      false,
+    ],
   ])('%s', async (_label, plugin, expected) => {
     globalThis.PlintoraPayment = plugin;
     await expect(bridges.native.requestPayment('wxpay', { prepayid: 'p' })).resolves.toBe(expected);
@@ -50,7 +54,9 @@ describe('the development cashier', () => {
     cashierButton('支付成功').click();
     await expect(result).resolves.toBe(true);
     await settle();
-    expect(calls('/__dev/cashier').map((c) => c.body)).toEqual([{ provider: 'wxpay', order: { prepayid: 'wx-1' } }]);
+    expect(calls('/__dev/cashier').map((c) => c.body)).toEqual([
+      { provider: 'wxpay', order: { prepayid: 'wx-1' } },
+    ]);
     expect(document.querySelector('[data-testid="dev-cashier"]')).toBeNull();
   });
 

@@ -21,7 +21,6 @@ export interface NativePaymentPlugin {
 }
 
 declare global {
-  // eslint-disable-next-line no-var
   var PlintoraPayment: NativePaymentPlugin | undefined;
 }
 

@@ -22,10 +22,14 @@ const env = {
   VITE_RECOGNITION_ROOT: `http://127.0.0.1:${apiPort}/recognition`,
   VITE_PAYMENT_SIMULATOR: '1',
 };
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', env.E2E_DIST, '--emptyOutDir'], {
-  stdio: 'inherit',
-  env,
-});
+const build = spawnSync(
+  'npx',
+  ['vite', 'build', '--logLevel', 'warn', '--outDir', env.E2E_DIST, '--emptyOutDir'],
+  {
+    stdio: 'inherit',
+    env,
+  },
+);
 if (build.status !== 0) process.exit(build.status ?? 1);
 const run = spawnSync('npx', ['playwright', 'test', ...args], { stdio: 'inherit', env });
 process.exit(run.status ?? 1);

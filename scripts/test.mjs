@@ -1,10 +1,11 @@
-// The whole check: types, unit and page tests, then the production build driven in Chromium.
+// The whole check: lint and format, types, unit and page tests, then the production build driven in Chromium.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 
-const E2E_API = 'http://127.0.0.1:8797';
-process.env.E2E_API_PORT = '8797';
-process.env.E2E_APP_PORT = '4173';
+// Ports may be moved (E2E_API_PORT, E2E_APP_PORT) so that two checkouts can run their checks at once.
+process.env.E2E_API_PORT ??= '8797';
+process.env.E2E_APP_PORT ??= '4173';
+const E2E_API = `http://127.0.0.1:${process.env.E2E_API_PORT}`;
 process.env.E2E_DIST = 'dist';
 process.env.E2E_RESULTS = 'test-results';
 mkdirSync('test-results', { recursive: true });
@@ -19,11 +20,18 @@ let passed = 0;
 let failed = 0;
 const steps = [];
 
+const lintOk = step('lint and format', 'npm', ['run', '-s', 'lint']);
+steps.push(['lint and format', lintOk]);
+
 const typesOk = step('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']);
 steps.push(['type check', typesOk]);
 
 const unitOk = step('unit and page tests', 'npx', [
-  'vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/vitest.json',
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  '--outputFile.json=test-results/vitest.json',
 ]);
 steps.push(['unit and page tests', unitOk]);
 if (existsSync('test-results/vitest.json')) {
@@ -52,7 +60,7 @@ if (buildOk) {
 
 console.log('');
 for (const [title, ok] of steps) console.log(`${ok ? 'ok  ' : 'FAIL'} ${title}`);
-const allOk = steps.every(([, ok]) => ok) && steps.length === 4;
+const allOk = steps.every(([, ok]) => ok) && steps.length === 5;
 if (!allOk && failed === 0) failed = 1;
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(allOk ? 0 : 1);

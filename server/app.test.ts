@@ -13,7 +13,11 @@ afterAll(() => app.close());
 
 describe('the stand-in back end', () => {
   it('stores an upload under a name of its own and serves it back', async () => {
-    const reply = await app.inject({ method: 'POST', url: '/api/common/upload', ...multipart('../../etc/passwd.png', 'PNGDATA', 'application/octet-stream') });
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/api/common/upload',
+      ...multipart('../../etc/passwd.png', 'PNGDATA', 'application/octet-stream'),
+    });
     const body = reply.json();
     expect(body.code).toBe(1);
     expect(body.data.url).toMatch(/^\/uploads\/[a-f0-9]{24}\.png$/);
@@ -23,12 +27,16 @@ describe('the stand-in back end', () => {
   });
 
   it('refuses an upload without the "file" field and does not serve made-up paths', async () => {
-    const reply = await app.inject({ method: 'POST', url: '/api/common/upload', ...multipart('a.png', 'x', 'application/octet-stream', 'other') });
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/api/common/upload',
+      ...multipart('a.png', 'x', 'application/octet-stream', 'other'),
+    });
     expect(reply.json().code).toBe(0);
     expect((await app.inject({ method: 'GET', url: '/uploads/..%2Fstate.ts' })).statusCode).toBe(404);
   });
 
-  it('answers the browser\'s preflight for the token header and unknown paths in the envelope', async () => {
+  it("answers the browser's preflight for the token header and unknown paths in the envelope", async () => {
     const pre = await app.inject({ method: 'OPTIONS', url: '/api/common/upload' });
     expect(pre.statusCode).toBe(204);
     expect(pre.headers['access-control-allow-headers']).toContain('token');

@@ -35,6 +35,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   commonRoutes(app, { uploadDir, publicRoot });
   for (const register of families) register(app, { publicRoot });
 
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ code: 0, msg: '接口不存在', data: null }));
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).send({ code: 0, msg: '接口不存在', data: null }),
+  );
   return app;
 }

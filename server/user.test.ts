@@ -47,14 +47,13 @@ describe('the stand-in: accounts', () => {
     expect(await call('/api/v1/user/login', payload)).toMatchObject({ code: 0, msg, data: null });
   });
 
-  it.each([
-    ['/api/v1/user/index'],
-    ['/api/v1/user/changemobile'],
-    ['/api/v1/user/accountFq'],
-  ])('answers %s with 401 without a live token', async (url) => {
-    expect((await call(url)).code).toBe(401);
-    expect((await call(url, {}, 'made-up-token')).code).toBe(401);
-  });
+  it.each([['/api/v1/user/index'], ['/api/v1/user/changemobile'], ['/api/v1/user/accountFq']])(
+    'answers %s with 401 without a live token',
+    async (url) => {
+      expect((await call(url)).code).toBe(401);
+      expect((await call(url, {}, 'made-up-token')).code).toBe(401);
+    },
+  );
 
   it('seeds each certification state for enterprises and engineers', async () => {
     const states: Record<string, number> = {};
@@ -65,8 +64,12 @@ describe('the stand-in: accounts', () => {
       states[mobile] = (await call('/api/v1/user/index', {}, await login(mobile))).data.userinfo.is_ren;
     }
     expect(states).toEqual({
-      '13800000002': 2, '13800000012': 1, '13800000022': 0,
-      '13800000003': 2, '13800000013': 1, '13800000023': 0,
+      '13800000002': 2,
+      '13800000012': 1,
+      '13800000022': 0,
+      '13800000003': 2,
+      '13800000013': 1,
+      '13800000023': 0,
     });
     expect(state.members.filter((m) => m.id <= 3).map((m) => m.group_id)).toEqual([1, 2, 3]);
   });
@@ -79,10 +82,16 @@ describe('the stand-in: SMS codes', () => {
     expect(JSON.stringify(sent)).not.toContain(CODE);
     // A code sent for another purpose does not log in.
     await call('/api/sms/send', { mobile: '13800000003', event: 'resetpwd' });
-    expect((await call('/api/v1/user/mobilelogin', { mobile: '13800000003', captcha: CODE })).msg).toBe('验证码不正确');
-    expect((await call('/api/v1/user/mobilelogin', { mobile: '13800000001', captcha: '000000' })).msg).toBe('验证码不正确');
+    expect((await call('/api/v1/user/mobilelogin', { mobile: '13800000003', captcha: CODE })).msg).toBe(
+      '验证码不正确',
+    );
+    expect((await call('/api/v1/user/mobilelogin', { mobile: '13800000001', captcha: '000000' })).msg).toBe(
+      '验证码不正确',
+    );
     expect((await call('/api/v1/user/mobilelogin', { mobile: '13800000001', captcha: CODE })).code).toBe(1);
-    expect((await call('/api/v1/user/mobilelogin', { mobile: '13800000001', captcha: CODE })).msg).toBe('验证码不正确');
+    expect((await call('/api/v1/user/mobilelogin', { mobile: '13800000001', captcha: CODE })).msg).toBe(
+      '验证码不正确',
+    );
   });
 
   it.each([
@@ -101,7 +110,10 @@ describe('the stand-in: registration', () => {
   it('registers with the code sent for "register", stores only a hash and logs the member in', async () => {
     await call('/api/sms/send', { mobile: form.mobile, event: 'register' });
     const reply = await call('/api/v1/user/register', form);
-    expect(reply).toMatchObject({ code: 1, data: { userinfo: { nickname: '新用户', username: '新用户', group_id: 3, mobile: form.mobile } } });
+    expect(reply).toMatchObject({
+      code: 1,
+      data: { userinfo: { nickname: '新用户', username: '新用户', group_id: 3, mobile: form.mobile } },
+    });
     const member = state.members.find((m) => m.mobile === form.mobile)!;
     expect(member.passwordHash).not.toContain('secret123');
     expect((await call('/api/v1/user/index', {}, reply.data.userinfo.token)).data.shopinfo).toEqual({});
@@ -138,14 +150,32 @@ describe('the stand-in: password change, deletion request and logout', () => {
     const token = await login('13800000003');
     const other = await login('13800000003');
     await call('/api/sms/send', { mobile: '13800000001', event: 'resetpwd' });
-    const foreign = await call('/api/v1/user/changemobile', { mobile: '13800000001', newpassword: 'newpass1', captcha: CODE }, token);
+    const foreign = await call(
+      '/api/v1/user/changemobile',
+      { mobile: '13800000001', newpassword: 'newpass1', captcha: CODE },
+      token,
+    );
     expect(foreign).toMatchObject({ code: 0, msg: '手机号与当前账号不符' });
     await call('/api/sms/send', { mobile: '13800000003', event: 'resetpwd' });
-    expect((await call('/api/v1/user/changemobile', { mobile: '13800000003', newpassword: 'newpass1', captcha: '999999' }, token)).msg).toBe('验证码不正确');
-    const changed = await call('/api/v1/user/changemobile', { mobile: '13800000003', newpassword: 'newpass1', captcha: CODE }, token);
+    expect(
+      (
+        await call(
+          '/api/v1/user/changemobile',
+          { mobile: '13800000003', newpassword: 'newpass1', captcha: '999999' },
+          token,
+        )
+      ).msg,
+    ).toBe('验证码不正确');
+    const changed = await call(
+      '/api/v1/user/changemobile',
+      { mobile: '13800000003', newpassword: 'newpass1', captcha: CODE },
+      token,
+    );
     expect(changed).toMatchObject({ code: 1, msg: '密码修改成功' });
     expect((await call('/api/v1/user/index', {}, other)).code).toBe(401);
-    expect((await call('/api/v1/user/login', { account: '13800000003', password: DEMO_PASSWORD })).code).toBe(0);
+    expect((await call('/api/v1/user/login', { account: '13800000003', password: DEMO_PASSWORD })).code).toBe(
+      0,
+    );
     expect((await call('/api/v1/user/login', { account: '13800000003', password: 'newpass1' })).code).toBe(1);
     // The buyer's password is untouched.
     expect(await login('13800000001')).toBeTruthy();
@@ -154,8 +184,12 @@ describe('the stand-in: password change, deletion request and logout', () => {
   it('files a deletion request with the "bind" code of the own number; a new login withdraws it', async () => {
     const token = await login('13800000001');
     await call('/api/sms/send', { mobile: '13800000001', event: 'bind' });
-    expect((await call('/api/v1/user/accountFq', { mobile: '13800000002', captcha: CODE }, token)).msg).toBe('手机号与当前账号不符');
-    expect((await call('/api/v1/user/accountFq', { mobile: '13800000001', captcha: CODE }, token)).code).toBe(1);
+    expect((await call('/api/v1/user/accountFq', { mobile: '13800000002', captcha: CODE }, token)).msg).toBe(
+      '手机号与当前账号不符',
+    );
+    expect((await call('/api/v1/user/accountFq', { mobile: '13800000001', captcha: CODE }, token)).code).toBe(
+      1,
+    );
     const member = state.members.find((m) => m.id === 1)!;
     expect(member.deletionRequestedAt).toEqual(expect.any(Number));
     await login('13800000001');

@@ -36,6 +36,11 @@ export const CENTRE_OF_GROUP: Record<AccountGroup, string> = {
 
 /** The group of a stored or received value, compared loosely ("2" and 2 are the same). */
 export function accountGroup(value: unknown): AccountGroup | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
   return n === 1 || n === 2 || n === 3 ? n : null;
 }

@@ -51,7 +51,12 @@ describe('certification banners', () => {
 
 describe('the account index', () => {
   it('keeps the four records as they come', () => {
-    const data = { userinfo: { is_ren: 1 }, shopinfo: { name: '华东精工', is_ren: '0' }, storeinfo: { sex: 2 }, other: { tx_fee: '0.01' } };
+    const data = {
+      userinfo: { is_ren: 1 },
+      shopinfo: { name: '华东精工', is_ren: '0' },
+      storeinfo: { sex: 2 },
+      other: { tx_fee: '0.01' },
+    };
     expect(readUserIndex(data)).toEqual(data);
   });
 

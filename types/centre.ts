@@ -1,4 +1,4 @@
-import { asRecord, sameCode } from '@/core/read';
+import { asRecord, sameCode } from '@/base/read';
 import type { UserRecord } from './account';
 
 /**
@@ -121,7 +121,10 @@ export const ENGINEER_BANNERS = {
 } as const;
 
 /** The banner text for an `is_ren` value: empty for 2, any other value, or no value. */
-export function certificationBanner(banners: typeof COMPANY_BANNERS | typeof ENGINEER_BANNERS, value: unknown): string {
+export function certificationBanner(
+  banners: typeof COMPANY_BANNERS | typeof ENGINEER_BANNERS,
+  value: unknown,
+): string {
   const state = certificationState(value);
   return state === 0 || state === 1 ? banners[state] : '';
 }

@@ -1,4 +1,4 @@
-import { asText, asTextList, isRecord } from '@/core/read';
+import { asText, asTextList, isRecord } from '@/base/read';
 
 /**
  * Recognition matches and the downloads bought from them. Replies are outside input: the readers
@@ -36,7 +36,12 @@ const idOrText = (value: unknown): number | string =>
 
 export function readMatch(value: unknown): RecognitionMatch | null {
   if (!isRecord(value)) return null;
-  return { id: idOrText(value.id), name: asText(value.name), image: asText(value.image), price: idOrText(value.price) };
+  return {
+    id: idOrText(value.id),
+    name: asText(value.name),
+    image: asText(value.image),
+    price: idOrText(value.price),
+  };
 }
 
 export function readDownloadOrder(value: unknown): DownloadOrder | null {

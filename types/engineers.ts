@@ -1,4 +1,4 @@
-import { asText, isRecord } from '@/core/read';
+import { asText, isRecord } from '@/base/read';
 
 /** The engineer hall's cards, rows of `/api/v1/web/index/zbcList`, as the back end sends them. */
 

@@ -1,4 +1,4 @@
-import { asNumber } from '@/core/read';
+import { asNumber } from '@/base/read';
 
 /** `level` of the account: the membership grade, set by the back end when a grade is bought. */
 export type MemberLevel = 0 | 1 | 2;

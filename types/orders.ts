@@ -1,4 +1,4 @@
-import { asNumber } from '@/core/read';
+import { asNumber } from '@/base/read';
 
 /**
  * Orders of the hall and the work orders customers publish. Codes from the back end are compared

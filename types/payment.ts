@@ -1,4 +1,4 @@
-import { asNumber } from '@/core/read';
+import { asNumber } from '@/base/read';
 
 /**
  * The payment contract: `pay_type` of every paying request, the providers behind it and what a

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { afterSaleBar, codeIs, detailBar, moneyText, overPriceSet, rowOffersAfterSale, statusOfTab } from './takenOrderStates';
+import {
+  afterSaleBar,
+  codeIs,
+  detailBar,
+  moneyText,
+  overPriceSet,
+  rowOffersAfterSale,
+  statusOfTab,
+} from './takenOrderStates';
 
-describe('the taken order\'s codes, compared by value', () => {
+describe("the taken order's codes, compared by value", () => {
   it.each([
     [1, 1, true],
     ['1', 1, true],
@@ -22,10 +30,15 @@ describe('the taken order\'s codes, compared by value', () => {
   });
 });
 
-const bar = (cancel: boolean, accept: boolean, afterSale: boolean, done: boolean) => ({ cancel, accept, afterSale, done });
+const bar = (cancel: boolean, accept: boolean, afterSale: boolean, done: boolean) => ({
+  cancel,
+  accept,
+  afterSale,
+  done,
+});
 const NONE = bar(false, false, false, false);
 
-describe('the detail pages\' bottom bar by status', () => {
+describe("the detail pages' bottom bar by status", () => {
   it.each([
     ['1', 1, bar(true, false, false, false), bar(true, true, false, false)],
     ['the text "1"', '1', bar(true, false, false, false), bar(true, true, false, false)],
@@ -63,7 +76,7 @@ describe('the detail pages\' bottom bar by status', () => {
 const offers = (agree: boolean, withdraw: boolean) => ({ appeal: true, agree, withdraw });
 const APPEAL_ONLY = offers(false, false);
 
-describe('the after-sale pages\' actions by clean_start and shouh_status', () => {
+describe("the after-sale pages' actions by clean_start and shouh_status", () => {
   it.each([
     ['the publisher asked', 1, 0, offers(true, false), offers(false, true)],
     ['the publisher asked (texts)', '1', '0', offers(true, false), offers(false, true)],
@@ -90,7 +103,7 @@ describe('the after-sale pages\' actions by clean_start and shouh_status', () =>
 });
 
 describe('tabs and money', () => {
-  it('sends the tab index + 1 on the engineer\'s list and the tab index on the publisher\'s', () => {
+  it("sends the tab index + 1 on the engineer's list and the tab index on the publisher's", () => {
     expect([0, 1, 2, 3].map((i) => statusOfTab('engineer', i))).toEqual([1, 2, 3, 4]);
     expect([0, 1, 2, 3, 4].map((i) => statusOfTab('publisher', i))).toEqual([0, 1, 2, 3, 4]);
   });

@@ -1,4 +1,4 @@
-import { asText, isRecord } from '@/core/read';
+import { asText, isRecord } from '@/base/read';
 import { LIST_TABS, REQUESTER_OF_SIDE, type TakenOrderSide } from './takenOrders';
 
 /**

@@ -18,7 +18,7 @@ export type TakenOrderKind = 'drawing' | 'programming';
 /** The code each side leaves in `clean_start` when it asks to cancel. */
 export const REQUESTER_OF_SIDE: Record<TakenOrderSide, CancelRequester> = { publisher: 1, engineer: 2 };
 
-/** The record as both sides read it. Values arrive from the back end and are read through `core/read`. */
+/** The record as both sides read it. Values arrive from the back end and are read through `base/read`. */
 export interface TakenWorkOrder {
   id?: number | string;
   name?: string;
@@ -55,7 +55,10 @@ export interface OrderParty {
 }
 
 /** Where each side finds the other party in the detail reply, and under which field names. */
-export const PARTY_OF_SIDE: Record<TakenOrderSide, { key: 'company' | 'user'; picture: string; name: string; phone: string }> = {
+export const PARTY_OF_SIDE: Record<
+  TakenOrderSide,
+  { key: 'company' | 'user'; picture: string; name: string; phone: string }
+> = {
   engineer: { key: 'company', picture: 'logo', name: 'name', phone: 'tel' },
   publisher: { key: 'user', picture: 'avatar', name: 'real_name', phone: 'mobile' },
 };

@@ -1,7 +1,13 @@
 import { computed, ref } from 'vue';
 import { loadCommonConfig } from '@/core/commonConfig';
 import { tryPost } from '@/core/http';
-import { certificationBanner, COMPANY_BANNERS, ENGINEER_BANNERS, readUserIndex, type CompanyRecord } from '@/types/centre';
+import {
+  certificationBanner,
+  COMPANY_BANNERS,
+  ENGINEER_BANNERS,
+  readUserIndex,
+  type CompanyRecord,
+} from '@/types/centre';
 
 /**
  * The loads of the centres. Each keeps its own value: a reply replaces only that value, and a

@@ -171,14 +171,18 @@ const ENGINEER_CENTRE: Expected = [
   ['钱包', '提现管理 余额明细'],
 ];
 
-const shape = (sections: MenuSection[]): Expected => sections.map((s) => [s.title, s.tiles.map((t) => t.label).join(' ')]);
+const shape = (sections: MenuSection[]): Expected =>
+  sections.map((s) => [s.title, s.tiles.map((t) => t.label).join(' ')]);
 const tileCount = (sections: MenuSection[]) => sections.reduce((n, s) => n + s.tiles.length, 0);
 
 /** What the switches do to a menu: news and jobs go while the switch is off; "服务升级" joins the engineer's own section. */
 function withSwitches(base: Expected, newsOn: boolean, upgrade: boolean): Expected {
   return base
     .filter(([title]) => newsOn || (title !== '新闻发布' && title !== '企业招聘'))
-    .map(([title, labels]) => [title, upgrade && title === '个人中心' ? labels.replace('收货地址', '收货地址 服务升级') : labels]);
+    .map(([title, labels]) => [
+      title,
+      upgrade && title === '个人中心' ? labels.replace('收货地址', '收货地址 服务升级') : labels,
+    ]);
 }
 
 describe('the mine tab menu', () => {
@@ -205,7 +209,13 @@ describe('the mine tab menu', () => {
   ];
   const cases = groups.flatMap(([name, group, base]) =>
     newsSwitches.flatMap(([sh, newsOn]) =>
-      iosSwitches.map(([ios, iosOn]) => ({ name, group, sh, ios, want: withSwitches(base, newsOn, iosOn && base === MINE_ENGINEER) })),
+      iosSwitches.map(([ios, iosOn]) => ({
+        name,
+        group,
+        sh,
+        ios,
+        want: withSwitches(base, newsOn, iosOn && base === MINE_ENGINEER),
+      })),
     ),
   );
 
@@ -218,12 +228,15 @@ describe('the mine tab menu', () => {
     [2, 15, 42],
     [3, 10, 28],
     [undefined, 10, 27],
-  ])('group %o shows %i sections and %i tiles with the news on and the upgrade off', (group, sections, tiles) => {
-    const menu = visibleMenu(MINE_MENU, { group, shSwitch: 1, iosSwitch: 0 });
-    expect([menu.length, tileCount(menu)]).toEqual([sections, tiles]);
-    const off = visibleMenu(MINE_MENU, { group, shSwitch: 0, iosSwitch: 0 });
-    expect([off.length, tileCount(off)]).toEqual([sections - 2, tiles - 4]);
-  });
+  ])(
+    'group %o shows %i sections and %i tiles with the news on and the upgrade off',
+    (group, sections, tiles) => {
+      const menu = visibleMenu(MINE_MENU, { group, shSwitch: 1, iosSwitch: 0 });
+      expect([menu.length, tileCount(menu)]).toEqual([sections, tiles]);
+      const off = visibleMenu(MINE_MENU, { group, shSwitch: 0, iosSwitch: 0 });
+      expect([off.length, tileCount(off)]).toEqual([sections - 2, tiles - 4]);
+    },
+  );
 
   it('before any reply the news and job sections show and "服务升级" does not', () => {
     expect(shape(visibleMenu(MINE_MENU, { group: 3 }))).toEqual(MINE_ENGINEER);
@@ -235,8 +248,20 @@ describe('the role centres', () => {
     ['user centre', USER_CENTRE_MENU, {}, USER_CENTRE, 28],
     ['enterprise centre, before the reply', SHOP_CENTRE_MENU, {}, SHOP_CENTRE, 42],
     ['enterprise centre, sh_switch "1"', SHOP_CENTRE_MENU, { shSwitch: '1' }, SHOP_CENTRE, 42],
-    ['enterprise centre, sh_switch 0', SHOP_CENTRE_MENU, { shSwitch: 0 }, withSwitches(SHOP_CENTRE, false, false), 38],
-    ['enterprise centre, sh_switch "0"', SHOP_CENTRE_MENU, { shSwitch: '0' }, withSwitches(SHOP_CENTRE, false, false), 38],
+    [
+      'enterprise centre, sh_switch 0',
+      SHOP_CENTRE_MENU,
+      { shSwitch: 0 },
+      withSwitches(SHOP_CENTRE, false, false),
+      38,
+    ],
+    [
+      'enterprise centre, sh_switch "0"',
+      SHOP_CENTRE_MENU,
+      { shSwitch: '0' },
+      withSwitches(SHOP_CENTRE, false, false),
+      38,
+    ],
     ['enterprise centre, sh_switch empty', SHOP_CENTRE_MENU, { shSwitch: '' }, SHOP_CENTRE, 42],
     ['engineer centre', ENGINEER_CENTRE_MENU, {}, ENGINEER_CENTRE, 23],
   ])('%s', (_name, menu, context, want, tiles) => {
@@ -309,8 +334,14 @@ describe('tiles', () => {
     const pictures = new Set(TILE_LABELS.map(tilePicture));
     for (const picture of pictures) {
       expect(existsSync(picture.slice(1)), picture).toBe(true);
-      expect(existsSync(picture.slice(1).replace('static/', 'art/').replace('.png', '.svg')), picture).toBe(true);
+      expect(existsSync(picture.slice(1).replace('static/', 'art/').replace('.png', '.svg')), picture).toBe(
+        true,
+      );
     }
-    expect(readdirSync('static/myclass').map((f) => `/static/myclass/${f}`).sort()).toEqual([...pictures].sort());
+    expect(
+      readdirSync('static/myclass')
+        .map((f) => `/static/myclass/${f}`)
+        .sort(),
+    ).toEqual([...pictures].sort());
   });
 });

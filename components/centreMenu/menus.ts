@@ -1,4 +1,4 @@
-import { sameCode } from '@/core/read';
+import { sameCode } from '@/base/read';
 import { certificationState } from '@/types/centre';
 import type { AccountGroup } from '@/types/account';
 
@@ -124,7 +124,9 @@ export interface MenuSection {
 type TileSpec = TileLabel | [TileLabel, MenuCondition] | MenuTileRow;
 
 function section(title: string, tiles: TileSpec[], when?: MenuCondition): MenuSectionRow {
-  const rows = tiles.map((t): MenuTileRow => (typeof t === 'string' ? { label: t } : Array.isArray(t) ? { label: t[0], when: t[1] } : t));
+  const rows = tiles.map((t): MenuTileRow =>
+    typeof t === 'string' ? { label: t } : Array.isArray(t) ? { label: t[0], when: t[1] } : t,
+  );
   return when ? { title, when, tiles: rows } : { title, tiles: rows };
 }
 
@@ -132,9 +134,20 @@ const NEWS: MenuCondition = { shSwitch: true };
 
 /** The mine tab: sections and tiles gated by the group and the two switches. */
 export const MINE_MENU: Menu = [
-  section('账号管理', ['修改密码', '注销账号', ['收货地址', { group: 1 }], '退出登录', ['认证工程师', { notGroup: 2 }], '设置']),
+  section('账号管理', [
+    '修改密码',
+    '注销账号',
+    ['收货地址', { group: 1 }],
+    '退出登录',
+    ['认证工程师', { notGroup: 2 }],
+    '设置',
+  ]),
   section('公司信息', ['我的主页', '企业认证', '公司资质', '公司设备', '公司相册'], { group: 2 }),
-  section('个人中心', ['我的订单', '二手设备订单', '收货地址', ['服务升级', { iosSwitch: true }], '实名认证'], { group: 3 }),
+  section(
+    '个人中心',
+    ['我的订单', '二手设备订单', '收货地址', ['服务升级', { iosSwitch: true }], '实名认证'],
+    { group: 3 },
+  ),
   section('图纸识别', ['图纸识别', '编程识别', '文件列表']),
   section('我的询价单', ['发布询价单', '管理询价单'], { group: 2 }),
   section('我的询盘', ['创建询盘', '所有询盘'], { group: 1 }),
@@ -198,7 +211,13 @@ export const SHOP_CENTRE_MENU: Menu = [
 /** The engineer's centre: fixed; "实名认证" is marked while the engineer is not certified. */
 export const ENGINEER_CENTRE_MENU: Menu = [
   SHORT_ACCOUNT,
-  section('个人中心', ['我的订单', '商城订单', '二手设备订单', '收货地址', { label: '实名认证', markUncertified: true }]),
+  section('个人中心', [
+    '我的订单',
+    '商城订单',
+    '二手设备订单',
+    '收货地址',
+    { label: '实名认证', markUncertified: true },
+  ]),
   FAVOURITES,
   RECOGNITION,
   DRAWINGS_TAKEN_FIRST,

@@ -12,7 +12,12 @@ export const STUB_ROUTES = [
   'pages/myInfor/myInfor',
   'pages/gongChengShiNameRen/gongChengShiNameRen',
 ];
-const OWN_ROUTES = ['pages/mine/mine', 'pages/userAdmin/userAdmin', 'pages/shopAdmin/shopAdmin', 'pages/gongChengShiAdmin/gongChengShiAdmin'];
+const OWN_ROUTES = [
+  'pages/mine/mine',
+  'pages/userAdmin/userAdmin',
+  'pages/shopAdmin/shopAdmin',
+  'pages/gongChengShiAdmin/gongChengShiAdmin',
+];
 
 const stubPage = (route: string): Component =>
   defineComponent({ name: 'StubPage', render: () => h('div', { class: 'stub-page' }, route) });
@@ -24,6 +29,10 @@ export function withStubPages(original: Routes): Routes {
   return {
     ...original,
     loadPage: async (path: string) =>
-      OWN_ROUTES.includes(path) ? original.loadPage(path) : STUB_ROUTES.includes(path) ? stubPage(path) : null,
+      OWN_ROUTES.includes(path)
+        ? original.loadPage(path)
+        : STUB_ROUTES.includes(path)
+          ? stubPage(path)
+          : null,
   };
 }

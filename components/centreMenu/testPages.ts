@@ -6,12 +6,21 @@ import { badReplyCheck, type BadReplyCase, type MountedApp } from '@/tests/suppo
 /** Test helpers for the mine tab and the centres. */
 
 /** Replies of a logged-in account with the given company and engineer states (none for `except`). */
-export function centreHandlers(options: { shopinfo?: unknown; userinfo?: unknown; config?: unknown; except?: string } = {}) {
+export function centreHandlers(
+  options: { shopinfo?: unknown; userinfo?: unknown; config?: unknown; except?: string } = {},
+) {
   return [
     http.post(api('/api/v1/user/index'), () =>
-      envelope({ userinfo: options.userinfo ?? { is_ren: 2 }, shopinfo: options.shopinfo ?? { is_ren: 2 }, storeinfo: {}, other: {} }),
+      envelope({
+        userinfo: options.userinfo ?? { is_ren: 2 },
+        shopinfo: options.shopinfo ?? { is_ren: 2 },
+        storeinfo: {},
+        other: {},
+      }),
     ),
-    http.post(api('/api/index/commonConfig'), () => envelope(options.config ?? { sh_switch: 1, ios_switch: 0 })),
+    http.post(api('/api/index/commonConfig'), () =>
+      envelope(options.config ?? { sh_switch: 1, ios_switch: 0 }),
+    ),
     http.post(api('/api/v1/user/logout'), () => envelope(null, '退出成功')),
   ].filter((handler) => !options.except || !handler.info.header.endsWith(options.except));
 }
@@ -21,8 +30,13 @@ export function centreHandlers(options: { shopinfo?: unknown; userinfo?: unknown
  * well. (The check's own `handlers` would take precedence over the malformed reply, so each round
  * leaves its path out of them.)
  */
-export async function centreBadReplyCheck(paths: string[], storage: Record<string, unknown>, open: BadReplyCase['open']) {
-  for (const path of paths) await badReplyCheck({ paths: [path], handlers: centreHandlers({ except: path }), storage, open });
+export async function centreBadReplyCheck(
+  paths: string[],
+  storage: Record<string, unknown>,
+  open: BadReplyCase['open'],
+) {
+  for (const path of paths)
+    await badReplyCheck({ paths: [path], handlers: centreHandlers({ except: path }), storage, open });
 }
 
 export const LOGGED_IN = {
@@ -32,8 +46,10 @@ export const LOGGED_IN = {
   group_id: 2,
 };
 
-export const sectionTitles = (el: HTMLElement) => [...el.querySelectorAll('.centre-section-title')].map((e) => e.textContent);
-export const tileLabels = (el: HTMLElement) => [...el.querySelectorAll('.centre-tile-label')].map((e) => e.textContent);
+export const sectionTitles = (el: HTMLElement) =>
+  [...el.querySelectorAll('.centre-section-title')].map((e) => e.textContent);
+export const tileLabels = (el: HTMLElement) =>
+  [...el.querySelectorAll('.centre-tile-label')].map((e) => e.textContent);
 export const bannerText = (el: HTMLElement) => el.querySelector('.centre-banner')?.textContent?.trim() ?? '';
 
 /** Taps the tile with this label (the first, where a label shows twice) and waits. */

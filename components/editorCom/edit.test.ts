@@ -25,14 +25,18 @@ async function editor(app: MountedApp) {
   const reported: string[] = [];
   const view = renderInApp(app, edit, { onGetContents: (html: string) => reported.push(html) });
   const ready = () => (view.exposed?.editorContext as () => EditorContext | null)();
-  const ctx = await vi.waitFor(() => ready() ?? Promise.reject(new Error('the editor is not ready')), { timeout: 5000 });
+  const ctx = await vi.waitFor(() => ready() ?? Promise.reject(new Error('the editor is not ready')), {
+    timeout: 5000,
+  });
   const quill = Quill.find(view.host.querySelector('#editor')!) as Quill;
   const tap = async (label: string) => {
     view.host.querySelector<HTMLElement>(`[aria-label="${label}"]`)!.click();
     await app.flush(2);
   };
   const active = () =>
-    [...view.host.querySelectorAll<HTMLElement>('.edit-tool.is-active')].map((b) => b.getAttribute('aria-label'));
+    [...view.host.querySelectorAll<HTMLElement>('.edit-tool.is-active')].map((b) =>
+      b.getAttribute('aria-label'),
+    );
   const html = () => ctx.getContents().html;
   const blur = () => ctx.root.dispatchEvent(new FocusEvent('blur'));
   const type = (text: string) => {
@@ -77,16 +81,22 @@ describe('the editor block', () => {
     await ed.tap('无序列表');
     await ed.tap('居中');
     await ed.tap('字号');
-    expect(ed.html()).toBe('<p style="text-align: center;"><span style="font-size: 24px;">零件</span>加工说明</p>');
+    expect(ed.html()).toBe(
+      '<p style="text-align: center;"><span style="font-size: 24px;">零件</span>加工说明</p>',
+    );
     expect(ed.active()).toEqual(['居中', '字号']);
     await ed.tap('左对齐');
-    expect(ed.html()).toBe('<p style="text-align: left;"><span style="font-size: 24px;">零件</span>加工说明</p>');
+    expect(ed.html()).toBe(
+      '<p style="text-align: left;"><span style="font-size: 24px;">零件</span>加工说明</p>',
+    );
     expect(ed.active()).toEqual(['左对齐', '字号']);
     await ed.tap('左对齐');
     expect(ed.html()).toBe('<p><span style="font-size: 24px;">零件</span>加工说明</p>');
     await ed.tap('增加缩进');
     await ed.tap('增加缩进');
-    expect(ed.html()).toBe('<p style="padding-left: 4em;"><span style="font-size: 24px;">零件</span>加工说明</p>');
+    expect(ed.html()).toBe(
+      '<p style="padding-left: 4em;"><span style="font-size: 24px;">零件</span>加工说明</p>',
+    );
     expect(ed.active()).toEqual(['字号']);
   });
 
@@ -160,7 +170,9 @@ describe('the editor block', () => {
   });
 
   it('uploads a picked picture first and inserts it from the service with the alt text "图像"', async () => {
-    vi.mocked(pickFiles).mockResolvedValue([{ path: 'blob:local-1', name: 'a.png', size: 10, type: 'image/png' }]);
+    vi.mocked(pickFiles).mockResolvedValue([
+      { path: 'blob:local-1', name: 'a.png', size: 10, type: 'image/png' },
+    ]);
     vi.mocked(uploadFiles).mockResolvedValue(['/uploads/3f2a.png']);
     const app = await mountApp();
     const ed = await editor(app);
@@ -175,7 +187,9 @@ describe('the editor block', () => {
     ['an upload without a path', () => vi.mocked(uploadFiles).mockResolvedValue(['']), true],
     ['a cancelled pick', () => vi.mocked(pickFiles).mockResolvedValue([]), false],
   ])('%s inserts nothing', async (_label, arrange, failed) => {
-    vi.mocked(pickFiles).mockResolvedValue([{ path: 'blob:local-1', name: 'a.png', size: 10, type: 'image/png' }]);
+    vi.mocked(pickFiles).mockResolvedValue([
+      { path: 'blob:local-1', name: 'a.png', size: 10, type: 'image/png' },
+    ]);
     arrange();
     const app = await mountApp();
     const ed = await editor(app);

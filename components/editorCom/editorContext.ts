@@ -81,7 +81,9 @@ function register(): void {
       'formats/size': new StyleAttributor('size', 'font-size', { scope: Scope.INLINE, whitelist: ['24px'] }),
       'formats/indent': new IndentStyle('indent', 'padding-left', { scope: Scope.BLOCK }),
       'formats/lineHeight': new StyleAttributor('lineHeight', 'line-height', { scope: Scope.BLOCK }),
-      'formats/letterSpacing': new StyleAttributor('letterSpacing', 'letter-spacing', { scope: Scope.INLINE }),
+      'formats/letterSpacing': new StyleAttributor('letterSpacing', 'letter-spacing', {
+        scope: Scope.INLINE,
+      }),
       'formats/marginTop': new StyleAttributor('marginTop', 'margin-top', { scope: Scope.BLOCK }),
       'formats/marginBottom': new StyleAttributor('marginBottom', 'margin-bottom', { scope: Scope.BLOCK }),
     },
@@ -90,8 +92,14 @@ function register(): void {
 }
 
 /** Our format names where the control's differ. */
-const CONTROL_NAME: Record<string, string> = { fontFamily: 'font', fontSize: 'size', backgroundColor: 'background' };
-const OUR_NAME: Record<string, string> = Object.fromEntries(Object.entries(CONTROL_NAME).map(([a, b]) => [b, a]));
+const CONTROL_NAME: Record<string, string> = {
+  fontFamily: 'font',
+  fontSize: 'size',
+  backgroundColor: 'background',
+};
+const OUR_NAME: Record<string, string> = Object.fromEntries(
+  Object.entries(CONTROL_NAME).map(([a, b]) => [b, a]),
+);
 /** Formats that are on or off, without a value. */
 const FLAGS = new Set(['bold', 'italic', 'underline', 'strike']);
 
@@ -131,15 +139,35 @@ function breakableSpaces(html: string): string {
   return html.replace(/(?:&nbsp;)+/g, (run) => ' ' + '&nbsp;'.repeat(run.length / 6 - 1));
 }
 
-export function createEditor(element: HTMLElement, options: { placeholder: string; readOnly?: boolean }): EditorContext {
+export function createEditor(
+  element: HTMLElement,
+  options: { placeholder: string; readOnly?: boolean },
+): EditorContext {
   register();
   const quill = new Quill(element, {
     placeholder: options.placeholder,
     readOnly: options.readOnly ?? false,
     formats: [
-      'bold', 'italic', 'underline', 'strike', 'header', 'list', 'script', 'image', 'divider', 'align',
-      'direction', 'color', 'background', 'font', 'size', 'indent', 'lineHeight', 'letterSpacing',
-      'marginTop', 'marginBottom',
+      'bold',
+      'italic',
+      'underline',
+      'strike',
+      'header',
+      'list',
+      'script',
+      'image',
+      'divider',
+      'align',
+      'direction',
+      'color',
+      'background',
+      'font',
+      'size',
+      'indent',
+      'lineHeight',
+      'letterSpacing',
+      'marginTop',
+      'marginBottom',
     ],
   });
   const history = quill.getModule('history') as History;
@@ -160,7 +188,8 @@ export function createEditor(element: HTMLElement, options: { placeholder: strin
     const range = quill.getSelection();
     if (!range) return {};
     const formats: Formats = {};
-    for (const [name, value] of Object.entries(quill.getFormat(range))) formats[OUR_NAME[name] ?? name] = value;
+    for (const [name, value] of Object.entries(quill.getFormat(range)))
+      formats[OUR_NAME[name] ?? name] = value;
     return formats;
   };
 
@@ -177,7 +206,8 @@ export function createEditor(element: HTMLElement, options: { placeholder: strin
       let next: unknown;
       if (control === 'indent') next = wanted;
       else if (FLAGS.has(control)) next = !current;
-      else if (control === 'list' && wanted === 'unchecked') next = current === 'checked' || current === 'unchecked' ? false : wanted;
+      else if (control === 'list' && wanted === 'unchecked')
+        next = current === 'checked' || current === 'unchecked' ? false : wanted;
       else next = current === wanted ? false : wanted;
       step(() => quill.format(control, next, 'user'));
     },

@@ -4,7 +4,7 @@ import { actionUrl, getimgsrc } from '@/core/helpers';
 import { tryGet, tryPost, type ReplyEnvelope } from '@/core/http';
 import { storedUser } from '@/core/loginState';
 import { after, usePayStep, type PayStep } from '@/core/payment';
-import { asRecord, asText, isRecord, type Row } from '@/core/read';
+import { asRecord, asText, isRecord, type Row } from '@/base/read';
 import { uploadDocument } from '@/platform/documents';
 import { hideLoading, showLoading, toast } from '@/platform/feedback';
 import { navigateBack } from '@/platform/pageStack';
@@ -92,7 +92,10 @@ export interface Attachment {
  * The attachment of a form whose `files` holds the document's service path. A finished upload
  * sets the name the control reports and `files` to the reply's `data.url` and toasts its `msg`.
  */
-export function useAttachment(form: Row | { files: string | null }, options: { logo?: boolean } = {}): Attachment {
+export function useAttachment(
+  form: Row | { files: string | null },
+  options: { logo?: boolean } = {},
+): Attachment {
   const filename = ref('');
   return {
     filename,

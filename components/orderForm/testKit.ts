@@ -24,7 +24,10 @@ export const fakePayment = {
 export const fakeUploader = {
   uploadFile: async (req: { filePath: string }) => {
     const file = fileAt(req.filePath)?.name ?? '?';
-    return { statusCode: 200, data: JSON.stringify({ code: 1, msg: '上传成功', data: { url: `/uploads/${file}` } }) };
+    return {
+      statusCode: 200,
+      data: JSON.stringify({ code: 1, msg: '上传成功', data: { url: `/uploads/${file}` } }),
+    };
   },
 };
 
@@ -39,14 +42,18 @@ export function useLocalObjectUrls(): void {
 
 /** The popup now showing (pickers and the pay popup are drawn over the page). */
 export function shownPopup(): HTMLElement {
-  const open = [...document.querySelectorAll<HTMLElement>('.van-popup:not(.van-toast)')].filter((p) => p.style.display !== 'none');
+  const open = [...document.querySelectorAll<HTMLElement>('.van-popup:not(.van-toast)')].filter(
+    (p) => p.style.display !== 'none',
+  );
   const popup = open.at(-1);
   if (!popup) throw new Error('no popup open');
   return popup;
 }
 
 export function buttonReading(text: string, root: ParentNode): HTMLButtonElement {
-  const button = [...root.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === text);
+  const button = [...root.querySelectorAll<HTMLButtonElement>('button')].find(
+    (b) => b.textContent?.trim() === text,
+  );
   if (!button) throw new Error(`no button "${text}"`);
   return button;
 }
@@ -103,7 +110,10 @@ export function todayText(): string {
 export async function pickPictures(app: MountedApp, selector: string, names: string[]): Promise<void> {
   const input = app.page().querySelector<HTMLInputElement>(`${selector} input[type="file"]`);
   if (!input) throw new Error(`no picture control in ${selector}`);
-  Object.defineProperty(input, 'files', { value: names.map((n) => new File(['x'], n, { type: 'image/png' })), configurable: true });
+  Object.defineProperty(input, 'files', {
+    value: names.map((n) => new File(['x'], n, { type: 'image/png' })),
+    configurable: true,
+  });
   input.dispatchEvent(new Event('change'));
   await app.flush();
 }

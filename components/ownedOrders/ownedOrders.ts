@@ -1,11 +1,16 @@
 import { ref, watch, type Ref } from 'vue';
 import { post, tryPost } from '@/core/http';
 import { usePagedList, type PagedList } from '@/core/paging';
-import { asText, isRecord } from '@/core/read';
+import { asText, isRecord } from '@/base/read';
 import { modal, toast } from '@/platform/feedback';
 import { onLoad, onReachBottom, onShow } from '@/platform/page';
 import { navigateTo, pageUrl } from '@/platform/pageStack';
-import { PUBLICATION_STATUSES, PUBLICATION_STATUS_TEXT, publicationStatusText, type PublicationStatus } from '@/types/orders';
+import {
+  PUBLICATION_STATUSES,
+  PUBLICATION_STATUS_TEXT,
+  publicationStatusText,
+  type PublicationStatus,
+} from '@/types/orders';
 
 /**
  * The customer's own drawing and programming orders: four tabs by `PublicationStatus` (the tab
@@ -44,9 +49,17 @@ export function ownedRow(value: unknown): OwnedRow | null {
   };
 }
 
-export const STATUS_TABS = PUBLICATION_STATUSES.map((status) => ({ status, text: PUBLICATION_STATUS_TEXT[status] }));
+export const STATUS_TABS = PUBLICATION_STATUSES.map((status) => ({
+  status,
+  text: PUBLICATION_STATUS_TEXT[status],
+}));
 
-const STATUS_COLOR: Record<PublicationStatus, string> = { 0: '#f5b318', 1: '#1d8aff', 2: '#1d8aff', 3: '#ee0a24' };
+const STATUS_COLOR: Record<PublicationStatus, string> = {
+  0: '#f5b318',
+  1: '#1d8aff',
+  2: '#1d8aff',
+  3: '#ee0a24',
+};
 
 /** A row's status label: its text and colour, or null for a status with no text. */
 export function statusLabel(status: unknown): { text: string; color: string } | null {

@@ -14,7 +14,9 @@ export function buttonTexts(app: MountedApp, selector = '.taken-bar button, .tak
 }
 
 export function buttonNamed(app: MountedApp, text: string, root: ParentNode = app.page()): HTMLElement {
-  const el = [...root.querySelectorAll<HTMLElement>('button, [role="tab"]')].find((b) => b.textContent?.trim() === text);
+  const el = [...root.querySelectorAll<HTMLElement>('button, [role="tab"]')].find(
+    (b) => b.textContent?.trim() === text,
+  );
   if (!el) throw new Error(`no button "${text}"`);
   return el;
 }
@@ -26,7 +28,9 @@ export async function press(app: MountedApp, text: string, root?: ParentNode): P
 
 /** The dialog now showing. */
 export function openDialog(): HTMLElement | null {
-  return [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.style.display !== 'none') ?? null;
+  return (
+    [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.style.display !== 'none') ?? null
+  );
 }
 
 /** Taps "确认" or "取消" of the dialog now showing, and lets a closing dialog leave. */
@@ -53,7 +57,12 @@ export const detailReply = (data: Record<string, unknown>) =>
   });
 
 /** Answers the detail path with `record` (after `wait` ms, if given), and opens the route with `id` 7. */
-export async function openDetail(route: string, detailPath: string, record: Record<string, unknown>, options: { wait?: number; extra?: Parameters<typeof server.use> } = {}) {
+export async function openDetail(
+  route: string,
+  detailPath: string,
+  record: Record<string, unknown>,
+  options: { wait?: number; extra?: Parameters<typeof server.use> } = {},
+) {
   server.use(
     http.post(api(detailPath), async () => {
       if (options.wait) await delay(options.wait);
@@ -78,7 +87,9 @@ export function captureSaves(): string[] {
 
 /** A titled block of the top page ("资金", "文件柜", "我的文件"). */
 export function blockOf(app: MountedApp, title: string): HTMLElement {
-  const block = [...app.page().querySelectorAll<HTMLElement>('.taken-block')].find((b) => b.querySelector('.taken-block__title')?.textContent === title);
+  const block = [...app.page().querySelectorAll<HTMLElement>('.taken-block')].find(
+    (b) => b.querySelector('.taken-block__title')?.textContent === title,
+  );
   if (!block) throw new Error(`no block "${title}"`);
   return block;
 }
@@ -93,7 +104,12 @@ export async function typeReason(app: MountedApp, text: string): Promise<void> {
 }
 
 /** The bad-reply check of a page opened with `id` 7: each of `paths` answered malformed in turn, then `steps` tapped. */
-export function checkBadReplies(route: string, paths: string[], handlers: RequestHandler[], steps: (app: MountedApp) => Promise<void>) {
+export function checkBadReplies(
+  route: string,
+  paths: string[],
+  handlers: RequestHandler[],
+  steps: (app: MountedApp) => Promise<void>,
+) {
   return badReplyCheck({
     paths,
     handlers,

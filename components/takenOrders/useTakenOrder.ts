@@ -1,12 +1,18 @@
 import { computed, ref, shallowRef } from 'vue';
 import { getimgsrc, tel } from '@/core/helpers';
 import { tryPost } from '@/core/http';
-import { asRecord, asText, type Row } from '@/core/read';
+import { asRecord, asText, type Row } from '@/base/read';
 import { downloadDocument } from '@/platform/documents';
 import { toast } from '@/platform/feedback';
 import { onLoad } from '@/platform/page';
 import { navigateTo, pageUrl } from '@/platform/pageStack';
-import { PARTY_OF_SIDE, TAKEN_KINDS, type OrderParty, type TakenOrderKind, type TakenOrderSide } from '@/types/takenOrders';
+import {
+  PARTY_OF_SIDE,
+  TAKEN_KINDS,
+  type OrderParty,
+  type TakenOrderKind,
+  type TakenOrderSide,
+} from '@/types/takenOrders';
 
 /**
  * One taken work order on a detail or after-sale page: the page query's `id`, the record and the
@@ -43,7 +49,10 @@ export function useTakenOrder(kind: TakenOrderKind, side: TakenOrderSide) {
    * reply's `msg` and, with `reload`, reads the record again; a refusal has been toasted by the
    * client and changes nothing. Resolves whether it succeeded.
    */
-  async function act(path: string, options: { extra?: Record<string, unknown>; reload?: boolean } = {}): Promise<boolean> {
+  async function act(
+    path: string,
+    options: { extra?: Record<string, unknown>; reload?: boolean } = {},
+  ): Promise<boolean> {
     const reply = await tryPost(path, { id: id.value, ...(options.extra ?? {}) });
     if (!reply) return false;
     toast(reply.msg);
@@ -82,4 +91,3 @@ export function useTakenOrder(kind: TakenOrderKind, side: TakenOrderSide) {
 
   return { twin, id, ordinfo, party, text, getordinfo, act, confirmAction, pone, download, to_shouhou };
 }
-

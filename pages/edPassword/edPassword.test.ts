@@ -6,7 +6,14 @@ import { stackState } from '@/platform/pageStack';
 import { store } from '@/platform/storage';
 import { lastToast, tap, typeInto, useFakeClock } from '../longin/testKit';
 
-const LOGGED_IN = { token: 't-1', user: { nickname: '王工', mobile: '13800000003' }, nickname: '王工', group_id: 3, history: ['钣金'], address: '{}' };
+const LOGGED_IN = {
+  token: 't-1',
+  user: { nickname: '王工', mobile: '13800000003' },
+  nickname: '王工',
+  group_id: 3,
+  history: ['钣金'],
+  address: '{}',
+};
 
 async function openPage() {
   const app = await mountApp({ storage: LOGGED_IN });
@@ -30,7 +37,9 @@ describe('password change', () => {
     const app = await openPage();
     await typeInto(app, '请输入手机号', '13800000003');
     await tap(app, '确定');
-    expect(calls('/api/v1/user/changemobile').map((c) => c.body)).toEqual([{ mobile: '13800000003', newpassword: '', captcha: '' }]);
+    expect(calls('/api/v1/user/changemobile').map((c) => c.body)).toEqual([
+      { mobile: '13800000003', newpassword: '', captcha: '' },
+    ]);
     expect(lastToast()).toBe('请输入新密码');
     expect(calls('/api/v1/user/logout')).toHaveLength(0);
     expect(store.get('token')).toBe('t-1');
@@ -47,7 +56,11 @@ describe('password change', () => {
     await typeInto(app, '请输入新密码', 'newpass1');
     await typeInto(app, '请输入验证码', '123456');
     await tap(app, '确定');
-    expect(calls('/api/v1/user/changemobile')[0]?.body).toEqual({ mobile: '13800000003', newpassword: 'newpass1', captcha: '123456' });
+    expect(calls('/api/v1/user/changemobile')[0]?.body).toEqual({
+      mobile: '13800000003',
+      newpassword: 'newpass1',
+      captcha: '123456',
+    });
     expect(lastToast()).toBe('密码修改成功');
     vi.advanceTimersByTime(999);
     await app.flush();
@@ -55,7 +68,9 @@ describe('password change', () => {
     vi.advanceTimersByTime(1);
     await app.flush();
     expect(calls('/api/v1/user/logout')).toHaveLength(1);
-    expect(['token', 'user', 'nickname', 'group_id', 'history', 'address'].map((k) => store.get(k))).toEqual(Array(6).fill(undefined));
+    expect(['token', 'user', 'nickname', 'group_id', 'history', 'address'].map((k) => store.get(k))).toEqual(
+      Array(6).fill(undefined),
+    );
     expect(app.topRoute()).toBe('pages/index/index');
     expect(stackState.stack).toHaveLength(0);
     expect(lastToast()).toBe('退出成功');

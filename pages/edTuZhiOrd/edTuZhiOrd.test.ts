@@ -57,7 +57,9 @@ function listHandlers(kind: Kind, perTab = 3) {
   return [
     http.post(api(l.list), async ({ request }) => {
       const body = (await request.json()) as { page: number; status: number };
-      return pageOf(body.page === 1 ? rows(body.status * 100 + 1, perTab) : rows(body.status * 100 + 11 * body.page, 2));
+      return pageOf(
+        body.page === 1 ? rows(body.status * 100 + 1, perTab) : rows(body.status * 100 + 11 * body.page, 2),
+      );
     }),
     http.post(api('/api/v1/orderbc/probcList'), () => envelope([])),
     http.get(api(l.edit), () => envelope(null, '订单不存在', 0)),
@@ -73,15 +75,20 @@ async function openList(kind: Kind, ...handlers: Parameters<typeof server.use>):
 }
 
 const sentTo = (path: string) => calls(path).map((c) => c.body);
-const names = (app: MountedApp) => [...app.page().querySelectorAll('.owned-order__name')].map((e) => e.textContent);
+const names = (app: MountedApp) =>
+  [...app.page().querySelectorAll('.owned-order__name')].map((e) => e.textContent);
 const skeletons = (app: MountedApp) => app.page().querySelectorAll('.gujia').length;
 const noData = (app: MountedApp) => app.page().textContent?.includes('暂无内容') ?? false;
 const tabTo = async (app: MountedApp, text: string) => {
-  [...app.page().querySelectorAll<HTMLElement>('.van-tab')].find((t) => t.textContent?.trim() === text)!.click();
+  [...app.page().querySelectorAll<HTMLElement>('.van-tab')]
+    .find((t) => t.textContent?.trim() === text)!
+    .click();
   await app.flush();
 };
 const rowButton = (app: MountedApp, index: number, text: string) =>
-  [...app.page().querySelectorAll('.owned-order')[index]!.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)!;
+  [...app.page().querySelectorAll('.owned-order')[index]!.querySelectorAll<HTMLElement>('button')].find(
+    (b) => b.textContent?.trim() === text,
+  )!;
 
 describe.each(['drawing', 'programming'] as const)('the %s owner list', (kind) => {
   const l = LISTS[kind];
@@ -89,7 +96,12 @@ describe.each(['drawing', 'programming'] as const)('the %s owner list', (kind) =
   it('asks page 1 of "待审核" without a limit and shows each row with its picture and both buttons', async () => {
     const app = await openList(kind, ...listHandlers(kind));
     expect(sentTo(l.list)).toEqual([{ page: 1, status: 0 }]);
-    expect([...app.page().querySelectorAll('.van-tab')].map((t) => t.textContent?.trim())).toEqual(['待审核', '已上线', '已结束', '已驳回']);
+    expect([...app.page().querySelectorAll('.van-tab')].map((t) => t.textContent?.trim())).toEqual([
+      '待审核',
+      '已上线',
+      '已结束',
+      '已驳回',
+    ]);
     expect(names(app)).toEqual(['减速机箱体出图1', '减速机箱体出图2', '减速机箱体出图3']);
     const first = app.page().querySelector('.owned-order')!;
     expect(first.querySelector('img')?.getAttribute('src')).toBe('https://svc.test/demo/orders/2.svg');
@@ -124,7 +136,11 @@ describe.each(['drawing', 'programming'] as const)('the %s owner list', (kind) =
   });
 
   it('a refused first load keeps the skeletons; an empty list shows the no-data placeholder', async () => {
-    const app = await openList(kind, http.post(api(l.list), () => envelope(null, '服务繁忙', 0)), ...listHandlers(kind));
+    const app = await openList(
+      kind,
+      http.post(api(l.list), () => envelope(null, '服务繁忙', 0)),
+      ...listHandlers(kind),
+    );
     expect(lastToast()).toBe('服务繁忙');
     expect(skeletons(app)).toBe(6);
     server.use(http.post(api(l.list), () => pageOf([])));
@@ -134,7 +150,11 @@ describe.each(['drawing', 'programming'] as const)('the %s owner list', (kind) =
   });
 
   it('"删除" asks first: cancel sends nothing; confirm deletes, toasts and loads the same tab again from page 1', async () => {
-    const app = await openList(kind, http.post(api(l.del), () => envelope(null, '删除成功')), ...listHandlers(kind));
+    const app = await openList(
+      kind,
+      http.post(api(l.del), () => envelope(null, '删除成功')),
+      ...listHandlers(kind),
+    );
     await tabTo(app, '已上线');
     answer = false;
     rowButton(app, 1, '删除').click();
@@ -152,7 +172,11 @@ describe.each(['drawing', 'programming'] as const)('the %s owner list', (kind) =
   });
 
   it('a refused delete keeps the row', async () => {
-    const app = await openList(kind, http.post(api(l.del), () => envelope(null, '该订单已被接取，不能删除', 0)), ...listHandlers(kind));
+    const app = await openList(
+      kind,
+      http.post(api(l.del), () => envelope(null, '该订单已被接取，不能删除', 0)),
+      ...listHandlers(kind),
+    );
     const asked = calls(l.list).length;
     rowButton(app, 0, '删除').click();
     await app.flush();
@@ -179,7 +203,8 @@ describe('where the two lists differ', () => {
         kind,
         http.post(api(l.list), async ({ request }) => {
           const body = (await request.json()) as { status: number };
-          if (release === null && calls(l.list).length > 2) await new Promise<void>((resolve) => (release = resolve));
+          if (release === null && calls(l.list).length > 2)
+            await new Promise<void>((resolve) => (release = resolve));
           return pageOf(rows(body.status * 100 + 1, 2));
         }),
         ...listHandlers(kind),
@@ -190,7 +215,11 @@ describe('where the two lists differ', () => {
       await navigateBack();
       await app.flush();
       if (kind === 'drawing') {
-        expect(sentTo(l.list)).toEqual([{ page: 1, status: 0 }, { page: 1, status: 2 }, { page: 1, status: 2 }]);
+        expect(sentTo(l.list)).toEqual([
+          { page: 1, status: 0 },
+          { page: 1, status: 2 },
+          { page: 1, status: 2 },
+        ]);
         // Until the reply: no rows and no skeletons, the no-data placeholder.
         expect(names(app)).toEqual([]);
         expect(skeletons(app)).toBe(0);
@@ -198,7 +227,10 @@ describe('where the two lists differ', () => {
         release!();
         await app.flush();
       } else {
-        expect(sentTo(l.list)).toEqual([{ page: 1, status: 0 }, { page: 1, status: 2 }]);
+        expect(sentTo(l.list)).toEqual([
+          { page: 1, status: 0 },
+          { page: 1, status: 2 },
+        ]);
       }
       expect(names(app)).toEqual(['减速机箱体出图201', '减速机箱体出图202']);
       expect(app.page().querySelector('.van-tab--active')?.textContent?.trim()).toBe('已结束');
@@ -226,14 +258,22 @@ describe('where the two lists differ', () => {
     [3, '已驳回', 'rgb(238, 10, 36)'],
     [9, null, null],
   ])('a programming row with status %j is labelled %j', async (status, label, color) => {
-    const app = await openList('programming', http.post(api(LISTS.programming.list), () => pageOf([row(1, { status })])), ...listHandlers('programming'));
+    const app = await openList(
+      'programming',
+      http.post(api(LISTS.programming.list), () => pageOf([row(1, { status })])),
+      ...listHandlers('programming'),
+    );
     const shown = app.page().querySelector<HTMLElement>('.owned-order__bar .status');
     expect(shown?.textContent ?? null).toBe(label);
     expect(shown?.style.color ?? null).toBe(color);
   });
 
   it('drawing rows carry no status label', async () => {
-    const app = await openList('drawing', http.post(api(LISTS.drawing.list), () => pageOf([row(1, { status: 3 })])), ...listHandlers('drawing'));
+    const app = await openList(
+      'drawing',
+      http.post(api(LISTS.drawing.list), () => pageOf([row(1, { status: 3 })])),
+      ...listHandlers('drawing'),
+    );
     expect(app.page().querySelector('.owned-order__bar')?.textContent).not.toContain('已驳回');
   });
 });

@@ -3,7 +3,16 @@ import { http } from 'msw';
 import { api, calls, envelope, RECOGNITION, server } from '@/tests/support/msw';
 import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
 import { fileAt } from '@/platform/files';
-import { confirmPicker, payWith, press, provider, shownPopup, todayText, typeText, useLocalObjectUrls } from '@/components/orderForm/testKit';
+import {
+  confirmPicker,
+  payWith,
+  press,
+  provider,
+  shownPopup,
+  todayText,
+  typeText,
+  useLocalObjectUrls,
+} from '@/components/orderForm/testKit';
 import { byText, quietHandlers, tapText } from '../ordHome/testKit';
 import { lastToast, toasts, useFakeClock } from '../longin/testKit';
 
@@ -11,8 +20,30 @@ import { lastToast, toasts, useFakeClock } from '../longin/testKit';
 vi.mock('@/platform/payment', async () => (await import('@/components/orderForm/testKit')).fakePayment);
 
 const ENTITIES = [
-  { dxftype: 'LINE', angle: 53.13, handle: '1A', layer: '轮廓', length: 50, linetype: 'CONTINUOUS', lineweight: 25, start: '0,0', end: '30,40', color: 1 },
-  { dxftype: 'CIRCLE', angle: 0, handle: '1B', layer: '孔', length: 31.42, linetype: 'BYLAYER', lineweight: -1, start: [15, 20], end: [15, 20], color: 256 },
+  {
+    dxftype: 'LINE',
+    angle: 53.13,
+    handle: '1A',
+    layer: '轮廓',
+    length: 50,
+    linetype: 'CONTINUOUS',
+    lineweight: 25,
+    start: '0,0',
+    end: '30,40',
+    color: 1,
+  },
+  {
+    dxftype: 'CIRCLE',
+    angle: 0,
+    handle: '1B',
+    layer: '孔',
+    length: 31.42,
+    linetype: 'BYLAYER',
+    lineweight: -1,
+    start: [15, 20],
+    end: [15, 20],
+    color: 256,
+  },
 ];
 let recognitionReply: unknown = { code: 1, msg: '识别成功', data: ENTITIES };
 const uploads: { url: string; file: string; headers: Record<string, string> }[] = [];
@@ -21,7 +52,10 @@ vi.mock('@/platform/fileUploader', () => ({
     const file = fileAt(req.filePath)?.name ?? '?';
     uploads.push({ url: req.url, file, headers: req.headers ?? {} });
     if (req.url.startsWith(RECOGNITION)) return { statusCode: 200, data: JSON.stringify(recognitionReply) };
-    return { statusCode: 200, data: JSON.stringify({ code: 1, msg: '上传成功', data: { url: `/uploads/${file}` } }) };
+    return {
+      statusCode: 200,
+      data: JSON.stringify({ code: 1, msg: '上传成功', data: { url: `/uploads/${file}` } }),
+    };
   },
 }));
 
@@ -46,11 +80,20 @@ const CATALOGUE = [
   { id: 2, name: '三轴加工中心编程', price: '0.20', image: '/demo/orders/4.svg' },
   { id: 3, name: '五轴联动编程', price: '900.00', image: '' },
 ];
-const ESTIMATE = { data: [{ name: '直线', shizhi: 15, num: 1, heji: 15 }, { name: '圆', shizhi: 40, num: 1, heji: 40 }], shentu: 80, zonghe: 135, total_price: '4.50' };
+const ESTIMATE = {
+  data: [
+    { name: '直线', shizhi: 15, num: 1, heji: 15 },
+    { name: '圆', shizhi: 40, num: 1, heji: 40 },
+  ],
+  shentu: 80,
+  zonghe: 135,
+  total_price: '4.50',
+};
 
 const catalogue = http.post(api('/api/v1/orderbc/probcList'), () => envelope(CATALOGUE));
 const estimate = http.post(api('/api/index/pickonws'), () => envelope(ESTIMATE));
-const publish = (reply: () => Response | Promise<Response>) => http.post(api('/api/v1/orderbc/OrderbcAdd'), reply);
+const publish = (reply: () => Response | Promise<Response>) =>
+  http.post(api('/api/v1/orderbc/OrderbcAdd'), reply);
 const sent = () => calls('/api/v1/orderbc/OrderbcAdd').map((c) => c.body as Record<string, unknown>);
 
 async function openForm(...handlers: Parameters<typeof server.use>): Promise<MountedApp> {
@@ -66,7 +109,8 @@ async function upload(app: MountedApp, kind: 'drawing' | 'attachment', name: str
   else await tapText(app, '点击上传附件');
 }
 
-const itemRow = (app: MountedApp, id: number) => app.page().querySelector<HTMLElement>(`.price-item[data-item="${id}"]`)!;
+const itemRow = (app: MountedApp, id: number) =>
+  app.page().querySelector<HTMLElement>(`.price-item[data-item="${id}"]`)!;
 const tick = async (app: MountedApp, id: number) => {
   itemRow(app, id).querySelector<HTMLElement>('.van-checkbox')!.click();
   await app.flush();
@@ -77,10 +121,13 @@ const plus = async (app: MountedApp, id: number) => {
 };
 const text = (app: MountedApp) => app.page().textContent ?? '';
 /** The text toasts shown (loading indicators left out: theirs close with a transition). */
-const shownToasts = () => toasts().map((t) => t.text).filter((t) => t !== '' && t !== '支付中' && t !== '加载中');
+const shownToasts = () =>
+  toasts()
+    .map((t) => t.text)
+    .filter((t) => t !== '' && t !== '支付中' && t !== '加载中');
 
 describe('the programming publish request', () => {
-  it('an untouched form goes out whole, with no items and the amount 0, and the back end\'s refusal is toasted', async () => {
+  it("an untouched form goes out whole, with no items and the amount 0, and the back end's refusal is toasted", async () => {
     const app = await openForm(publish(() => envelope(null, '请输入编程名称', 0)));
     expect(calls('/api/v1/orderbc/probcList').map((c) => c.body)).toEqual([{}]);
     await payWith(app, []);
@@ -162,7 +209,11 @@ describe('the programming publish request', () => {
   it('the attachment: its path after an upload, null after a removal, a new path after a new upload', async () => {
     const app = await openForm(publish(() => envelope(null, 'x', 0)));
     await upload(app, 'attachment', '技术要求.pdf');
-    expect(uploads.at(-1)).toEqual({ url: 'https://svc.test/api/common/upload', file: '技术要求.pdf', headers: {} });
+    expect(uploads.at(-1)).toEqual({
+      url: 'https://svc.test/api/common/upload',
+      file: '技术要求.pdf',
+      headers: {},
+    });
     expect(lastToast()).toBe('上传成功');
     expect(text(app)).toContain('技术要求.pdf');
     await press(app, '移除附件');
@@ -204,12 +255,39 @@ describe('the drawing file and its estimate', () => {
     expect(uploads).toEqual([{ url: `${RECOGNITION}/uploadimg`, file: 'part.dxf', headers: {} }]);
     expect(calls('/api/index/pickonws').map((c) => c.body)).toEqual([{ param: ENTITIES, type: 1 }]);
 
-    const cells = [...app.page().querySelectorAll('.entities tbody tr')].map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent));
+    const cells = [...app.page().querySelectorAll('.entities tbody tr')].map((tr) =>
+      [...tr.querySelectorAll('td')].map((td) => td.textContent),
+    );
     expect(cells).toEqual([
-      ['1', 'LINE', '53.13', 'ID:1A', '层次:轮廓', '长:50', '线:CONTINUOUS', '线宽:25', '开始:0,0', '结束30,40', '颜色:1'],
-      ['2', 'CIRCLE', '0', 'ID:1B', '层次:孔', '长:31.42', '线:BYLAYER', '线宽:-1', '开始:15,20', '结束15,20', '颜色:256'],
+      [
+        '1',
+        'LINE',
+        '53.13',
+        'ID:1A',
+        '层次:轮廓',
+        '长:50',
+        '线:CONTINUOUS',
+        '线宽:25',
+        '开始:0,0',
+        '结束30,40',
+        '颜色:1',
+      ],
+      [
+        '2',
+        'CIRCLE',
+        '0',
+        'ID:1B',
+        '层次:孔',
+        '长:31.42',
+        '线:BYLAYER',
+        '线宽:-1',
+        '开始:15,20',
+        '结束15,20',
+        '颜色:256',
+      ],
     ]);
-    for (const figure of ['审图：80(秒)', '总工时：135(秒)', '总价：4.50', '直线15秒115秒']) expect(text(app)).toContain(figure);
+    for (const figure of ['审图：80(秒)', '总工时：135(秒)', '总价：4.50', '直线15秒115秒'])
+      expect(text(app)).toContain(figure);
     expect(text(app)).not.toContain('识别率：');
 
     expect(toasts().at(-1)).toEqual({ text: '识别成功', icon: true });
@@ -224,7 +302,9 @@ describe('the drawing file and its estimate', () => {
   });
 
   it('a failed estimate toasts "识别失败", keeps the entity table and shows no figures', async () => {
-    const app = await openForm(http.post(api('/api/index/pickonws'), () => envelope(null, '未识别到图纸实体', 0)));
+    const app = await openForm(
+      http.post(api('/api/index/pickonws'), () => envelope(null, '未识别到图纸实体', 0)),
+    );
     await upload(app, 'drawing', 'part.dxf');
     expect(lastToast()).toBe('识别失败');
     expect(text(app)).toContain('ID:1B');
@@ -250,9 +330,13 @@ describe('paying for a programming order', () => {
     ['Alipay', '2', 'app_id=standin&sign=x', undefined, 0],
   ])('%s success: toast %j, back %i ms later', async (_label, choice, list, shown, delay) => {
     useFakeClock();
-    const app = await openForm(publish(() => envelope({ id: 9, list }, choice === '0' ? '发布成功请等待审核' : '请完成支付')));
+    const app = await openForm(
+      publish(() => envelope({ id: 9, list }, choice === '0' ? '发布成功请等待审核' : '请完成支付')),
+    );
     await payWith(app, [choice as '0' | '1' | '2']);
-    expect(provider.calls.map((c) => c.provider)).toEqual(choice === '0' ? [] : [choice === '1' ? 'wxpay' : 'alipay']);
+    expect(provider.calls.map((c) => c.provider)).toEqual(
+      choice === '0' ? [] : [choice === '1' ? 'wxpay' : 'alipay'],
+    );
     if (choice === '1') expect(provider.calls[0]!.data).toEqual(WX);
     expect(shownToasts()).toEqual(shown ? [shown] : []);
     if (delay > 0) {
@@ -268,19 +352,26 @@ describe('paying for a programming order', () => {
   it.each([
     ['WeChat Pay', '1', JSON.stringify(WX), '取消支付'],
     ['Alipay', '2', 'order-string', '支付失败'],
-  ])('%s failure toasts %j and stays; the next tap posts a new paying request', async (_label, choice, list, shown) => {
-    provider.answer = false;
-    const app = await openForm(publish(() => envelope({ id: 9, list }, '请完成支付')));
-    await payWith(app, [choice as '1' | '2']);
-    expect(lastToast()).toBe(shown);
-    expect(app.topRoute()).toBe(ROUTE);
-    await press(app, '立即支付', shownPopup());
-    expect(sent()).toHaveLength(2);
-  });
+  ])(
+    '%s failure toasts %j and stays; the next tap posts a new paying request',
+    async (_label, choice, list, shown) => {
+      provider.answer = false;
+      const app = await openForm(publish(() => envelope({ id: 9, list }, '请完成支付')));
+      await payWith(app, [choice as '1' | '2']);
+      expect(lastToast()).toBe(shown);
+      expect(app.topRoute()).toBe(ROUTE);
+      await press(app, '立即支付', shownPopup());
+      expect(sent()).toHaveLength(2);
+    },
+  );
 
   it('a second tap while the paying request is open sends nothing', async () => {
     let release!: () => void;
-    const app = await openForm(publish(() => new Promise<Response>((resolve) => (release = () => resolve(envelope(null, '余额不足', 0))))));
+    const app = await openForm(
+      publish(
+        () => new Promise<Response>((resolve) => (release = () => resolve(envelope(null, '余额不足', 0)))),
+      ),
+    );
     await payWith(app, []);
     shownPopup().querySelector<HTMLElement>('.pay-popup__action button')!.click();
     await app.flush();
@@ -307,7 +398,10 @@ describe('the twin publish pages', () => {
     useFakeClock();
     const twin = TWINS[page];
     const list = choice === '1' ? JSON.stringify({ prepayid: 'P1' }) : 'app_id=standin&sign=x';
-    server.use(http.post(api(twin.path), () => envelope({ id: 5, list }, '请完成支付')), http.post(api('/api/v1/goods/goodsCat'), () => envelope([])));
+    server.use(
+      http.post(api(twin.path), () => envelope({ id: 5, list }, '请完成支付')),
+      http.post(api('/api/v1/goods/goodsCat'), () => envelope([])),
+    );
     const app = await openForm();
     await app.open(`/${twin.route}`);
     await payWith(app, [choice]);
@@ -342,7 +436,10 @@ describe('the programming publish page and malformed replies', () => {
 
   it.each([
     ['without its fields', { code: 1 }],
-    ['with junk entities', { code: 1, data: [null, 'x', { dxftype: { a: 1 }, start: [null, {}], handle: 7 }] }],
+    [
+      'with junk entities',
+      { code: 1, data: [null, 'x', { dxftype: { a: 1 }, start: [null, {}], handle: 7 }] },
+    ],
   ])('survives a recognition reply %s', async (_label, reply) => {
     recognitionReply = reply;
     const app = await openForm();

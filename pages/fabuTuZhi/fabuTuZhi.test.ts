@@ -3,7 +3,14 @@ import { http } from 'msw';
 import { api, calls, envelope, RECOGNITION, server } from '@/tests/support/msw';
 import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
 import { fileAt } from '@/platform/files';
-import { expectBackAfter, payWith, pickPictures, provider, shownPopup, useLocalObjectUrls } from '@/components/orderForm/testKit';
+import {
+  expectBackAfter,
+  payWith,
+  pickPictures,
+  provider,
+  shownPopup,
+  useLocalObjectUrls,
+} from '@/components/orderForm/testKit';
 import { byText, quietHandlers, tapText } from '../ordHome/testKit';
 import { lastToast, toasts, typeInto, useFakeClock } from '../longin/testKit';
 
@@ -11,13 +18,28 @@ import { lastToast, toasts, typeInto, useFakeClock } from '../longin/testKit';
 vi.mock('@/platform/payment', async () => (await import('@/components/orderForm/testKit')).fakePayment);
 
 const uploads: { url: string; name: string; file: string; headers: Record<string, string> }[] = [];
-let recognitionReply: unknown = { code: 1, msg: '识别成功', data: [{ name: '外圆', num: 2 }], data1: { digest: 'ab' }, num: 86, num2: 14 };
+let recognitionReply: unknown = {
+  code: 1,
+  msg: '识别成功',
+  data: [{ name: '外圆', num: 2 }],
+  data1: { digest: 'ab' },
+  num: 86,
+  num2: 14,
+};
 vi.mock('@/platform/fileUploader', () => ({
-  uploadFile: async (req: { url: string; filePath: string; name: string; headers?: Record<string, string> }) => {
+  uploadFile: async (req: {
+    url: string;
+    filePath: string;
+    name: string;
+    headers?: Record<string, string>;
+  }) => {
     const file = fileAt(req.filePath)?.name ?? '?';
     uploads.push({ url: req.url, name: req.name, file, headers: req.headers ?? {} });
     if (req.url.startsWith(RECOGNITION)) return { statusCode: 200, data: JSON.stringify(recognitionReply) };
-    return { statusCode: 200, data: JSON.stringify({ code: 1, msg: '上传成功', data: { url: `/uploads/${file}` } }) };
+    return {
+      statusCode: 200,
+      data: JSON.stringify({ code: 1, msg: '上传成功', data: { url: `/uploads/${file}` } }),
+    };
   },
 }));
 
@@ -26,7 +48,9 @@ vi.mock('@/platform/files', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/platform/files')>();
   return {
     ...actual,
-    pickFiles: async () => [actual.registerFile(new File(['%PDF'], documentName, { type: 'application/pdf' }))],
+    pickFiles: async () => [
+      actual.registerFile(new File(['%PDF'], documentName, { type: 'application/pdf' })),
+    ],
   };
 });
 
@@ -40,7 +64,9 @@ vi.mock('@/platform/feedback', async (importOriginal) => ({
 }));
 
 const previews: { urls: string[] }[] = [];
-vi.mock('@/platform/imagePreview', () => ({ previewImages: (options: { urls: string[] }) => previews.push(options) }));
+vi.mock('@/platform/imagePreview', () => ({
+  previewImages: (options: { urls: string[] }) => previews.push(options),
+}));
 
 useLocalObjectUrls();
 beforeEach(() => {
@@ -56,11 +82,17 @@ const TREE = [
   { id: 1, name: '车削加工', childlist: [{ id: 11, name: '普通车削', childlist: [] }] },
   { id: 5, name: '其他工艺', childlist: [] },
 ];
-const ESTIMATE = { data: [{ name: '外圆', shizhi: 45, num: 2, heji: 90 }], shentu: 80, zonghe: 170, total_price: '4.25' };
+const ESTIMATE = {
+  data: [{ name: '外圆', shizhi: 45, num: 2, heji: 90 }],
+  shentu: 80,
+  zonghe: 170,
+  total_price: '4.25',
+};
 
 const categories = http.post(api('/api/v1/goods/goodsCat'), () => envelope(TREE));
 const estimate = http.post(api('/api/index/pickonw'), () => envelope(ESTIMATE));
-const publish = (reply: () => Response | Promise<Response>) => http.post(api('/api/v1/orderimg/orderImgAdd'), reply);
+const publish = (reply: () => Response | Promise<Response>) =>
+  http.post(api('/api/v1/orderimg/orderImgAdd'), reply);
 
 async function openForm(...handlers: Parameters<typeof server.use>): Promise<MountedApp> {
   server.use(...handlers, categories, estimate, ...quietHandlers);
@@ -73,7 +105,10 @@ async function chooseCategory(app: MountedApp, firstIndex: number): Promise<void
   await tapText(app, '选择图纸分类');
   const popup = shownPopup();
   if (firstIndex > 0) {
-    popup.querySelectorAll('.van-picker-column')[0]!.querySelectorAll<HTMLElement>('.van-picker-column__item')[firstIndex]!.click();
+    popup
+      .querySelectorAll('.van-picker-column')[0]!
+      .querySelectorAll<HTMLElement>('.van-picker-column__item')
+      [firstIndex]!.click();
     await app.flush();
   }
   popup.querySelector<HTMLElement>('.van-picker__confirm')!.click();
@@ -86,8 +121,12 @@ describe('publishing a drawing order', () => {
   it('loads the "gongyi" categories and prefills the contact from the stored account', async () => {
     const app = await openForm();
     expect(calls('/api/v1/goods/goodsCat').map((c) => c.body)).toEqual([{ type: 'gongyi' }]);
-    expect(app.page().querySelector<HTMLInputElement>('input[placeholder="请输入图纸订单名称"]')).not.toBeNull();
-    const inputs = [...app.page().querySelectorAll<HTMLInputElement>('input.publish-input')].map((i) => i.value);
+    expect(
+      app.page().querySelector<HTMLInputElement>('input[placeholder="请输入图纸订单名称"]'),
+    ).not.toBeNull();
+    const inputs = [...app.page().querySelectorAll<HTMLInputElement>('input.publish-input')].map(
+      (i) => i.value,
+    );
     expect(inputs).toContain('采购方小李');
     expect(inputs).toContain('13800000001');
   });
@@ -140,7 +179,12 @@ describe('publishing a drawing order', () => {
     ]);
 
     await tapText(app, '点击上传附件');
-    expect(uploads.at(-1)).toMatchObject({ url: 'https://svc.test/api/common/upload', name: 'file', file: 'spec.pdf', headers: {} });
+    expect(uploads.at(-1)).toMatchObject({
+      url: 'https://svc.test/api/common/upload',
+      name: 'file',
+      file: 'spec.pdf',
+      headers: {},
+    });
     expect(app.page().textContent).toContain('spec.pdf');
     expect(lastToast()).toBe('上传成功');
 
@@ -181,7 +225,9 @@ describe('publishing a drawing order', () => {
     documentName = 'second.dwg';
     await tapText(app, '点击上传附件');
     shownPopup().querySelectorAll<HTMLElement>('button')[0]!.click();
-    [...shownPopup().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.includes('立即支付'))!.click();
+    [...shownPopup().querySelectorAll<HTMLElement>('button')]
+      .find((b) => b.textContent?.includes('立即支付'))!
+      .click();
     await app.flush();
     expect(sent().map((b) => b.files)).toEqual([null, '/uploads/second.dwg']);
     documentName = 'spec.pdf';
@@ -199,13 +245,22 @@ describe('publishing a drawing order', () => {
     const app = await openForm();
     expect(app.page().textContent).toContain('请先上传图纸');
     await pickPictures(app, '.image-upload', ['drawing.png']);
-    expect(uploads).toEqual([{ url: `${RECOGNITION}/uploadimg`, name: 'file', file: 'drawing.png', headers: {} }]);
+    expect(uploads).toEqual([
+      { url: `${RECOGNITION}/uploadimg`, name: 'file', file: 'drawing.png', headers: {} },
+    ]);
     expect(calls('/api/index/pickonw').map((c) => c.body)).toEqual([
       { param: [{ name: '外圆', num: 2 }], params: { digest: 'ab' }, num: 86, num2: 14, type: 1 },
     ]);
     expect(toasts().at(-1)).toEqual({ text: '识别成功', icon: true });
     const text = app.page().textContent ?? '';
-    for (const figure of ['审图：80(秒)', '总工时：170(秒)', '总价：4.25', '识别率：86%', '未识别：14%', '外圆45秒290秒']) {
+    for (const figure of [
+      '审图：80(秒)',
+      '总工时：170(秒)',
+      '总价：4.25',
+      '识别率：86%',
+      '未识别：14%',
+      '外圆45秒290秒',
+    ]) {
       expect(text).toContain(figure);
     }
     expect(app.page().querySelector<HTMLInputElement>('input[placeholder="图纸价格"]')!.value).toBe('');
@@ -214,12 +269,17 @@ describe('publishing a drawing order', () => {
     await tapText(app, '特定元素识别');
     await tapText(app, '基本元素识别');
     const urls = previews.map((p) => new URL(p.urls[0]!));
-    expect(urls.map((u) => u.origin + u.pathname)).toEqual([`${RECOGNITION}/get_image/output.jpg`, `${RECOGNITION}/get_image/result.jpg`]);
+    expect(urls.map((u) => u.origin + u.pathname)).toEqual([
+      `${RECOGNITION}/get_image/output.jpg`,
+      `${RECOGNITION}/get_image/result.jpg`,
+    ]);
     for (const u of urls) expect(Number(u.searchParams.get('t'))).toBeGreaterThanOrEqual(before);
   });
 
   it('a failed estimate toasts "识别失败" and leaves the table empty', async () => {
-    const app = await openForm(http.post(api('/api/index/pickonw'), () => envelope(null, '未识别到加工特征', 0)));
+    const app = await openForm(
+      http.post(api('/api/index/pickonw'), () => envelope(null, '未识别到加工特征', 0)),
+    );
     await pickPictures(app, '.image-upload', ['drawing.png']);
     expect(lastToast()).toBe('识别失败');
     expect(app.page().textContent).toContain('请先上传图纸');
@@ -252,30 +312,44 @@ describe('paying for a drawing order', () => {
 
   it.each([
     ['WeChat Pay', '1', JSON.stringify(WX), 'wxpay', WX],
-    ['Alipay', '2', 'app_id=standin&biz_content=%7B%7D&sign=x', 'alipay', 'app_id=standin&biz_content=%7B%7D&sign=x'],
-  ])('%s success: hands over the order data, toasts "发布成功请等待审核" and goes back 1000 ms later', async (_label, choice, list, name, data) => {
-    useFakeClock();
-    const app = await openForm(publish(() => envelope({ id: 3, list }, '请完成支付')));
-    await payWith(app, [choice as '1' | '2']);
-    expect(sent()[0]!.pay_type).toBe(choice);
-    expect(provider.calls).toEqual([{ provider: name, data }]);
-    expect(lastToast()).toBe('发布成功请等待审核');
-    await expectBackAfter(app, 'pages/fabuTuZhi/fabuTuZhi', 1000);
-  });
+    [
+      'Alipay',
+      '2',
+      'app_id=standin&biz_content=%7B%7D&sign=x',
+      'alipay',
+      'app_id=standin&biz_content=%7B%7D&sign=x',
+    ],
+  ])(
+    '%s success: hands over the order data, toasts "发布成功请等待审核" and goes back 1000 ms later',
+    async (_label, choice, list, name, data) => {
+      useFakeClock();
+      const app = await openForm(publish(() => envelope({ id: 3, list }, '请完成支付')));
+      await payWith(app, [choice as '1' | '2']);
+      expect(sent()[0]!.pay_type).toBe(choice);
+      expect(provider.calls).toEqual([{ provider: name, data }]);
+      expect(lastToast()).toBe('发布成功请等待审核');
+      await expectBackAfter(app, 'pages/fabuTuZhi/fabuTuZhi', 1000);
+    },
+  );
 
   it.each([
     ['WeChat Pay', '1', JSON.stringify(WX), '取消支付'],
     ['Alipay', '2', 'order-string', '支付失败'],
-  ])('%s failure toasts "%s", stays, and the next tap posts a new paying request', async (_label, choice, list, text) => {
-    provider.answer = false;
-    const app = await openForm(publish(() => envelope({ id: 3, list }, '请完成支付')));
-    await payWith(app, [choice as '1' | '2']);
-    expect(lastToast()).toBe(text);
-    expect(app.topRoute()).toBe('pages/fabuTuZhi/fabuTuZhi');
-    [...shownPopup().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.includes('立即支付'))!.click();
-    await app.flush();
-    expect(sent()).toHaveLength(2);
-  });
+  ])(
+    '%s failure toasts "%s", stays, and the next tap posts a new paying request',
+    async (_label, choice, list, text) => {
+      provider.answer = false;
+      const app = await openForm(publish(() => envelope({ id: 3, list }, '请完成支付')));
+      await payWith(app, [choice as '1' | '2']);
+      expect(lastToast()).toBe(text);
+      expect(app.topRoute()).toBe('pages/fabuTuZhi/fabuTuZhi');
+      [...shownPopup().querySelectorAll<HTMLElement>('button')]
+        .find((b) => b.textContent?.includes('立即支付'))!
+        .click();
+      await app.flush();
+      expect(sent()).toHaveLength(2);
+    },
+  );
 
   it('WeChat parameters that are no JSON call no provider and show nothing', async () => {
     const app = await openForm(publish(() => envelope({ id: 3, list: 'not json' }, '请完成支付')));
@@ -287,7 +361,9 @@ describe('paying for a drawing order', () => {
   it('a second tap while the paying request is open sends nothing', async () => {
     let release!: () => void;
     const app = await openForm(
-      publish(() => new Promise<Response>((resolve) => (release = () => resolve(envelope(null, '余额不足', 0))))),
+      publish(
+        () => new Promise<Response>((resolve) => (release = () => resolve(envelope(null, '余额不足', 0)))),
+      ),
     );
     await payWith(app, []);
     shownPopup().querySelector<HTMLElement>('.pay-popup__action button')!.click();
@@ -302,7 +378,12 @@ describe('the publish page and malformed replies', () => {
   it('survives them', async () => {
     await badReplyCheck({
       paths: ['/api/v1/goods/goodsCat', '/api/index/pickonw', '/api/v1/orderimg/orderImgAdd'],
-      handlers: [categories, estimate, publish(() => envelope({ id: 1, list: '{}' }, 'ok')), ...quietHandlers],
+      handlers: [
+        categories,
+        estimate,
+        publish(() => envelope({ id: 1, list: '{}' }, 'ok')),
+        ...quietHandlers,
+      ],
       storage: { token: 't', user: USER },
       open: async (app) => {
         provider.answer = false; // stays on the page: no delayed move outlives the check's app
@@ -321,7 +402,13 @@ describe('the publish page and malformed replies', () => {
     expect(calls('/api/index/pickonw').map((c) => c.body)).toEqual([{ type: 1 }]);
     expect(app.errors).toEqual([]);
     expect(app.warnings).toEqual([]);
-    recognitionReply = { code: 1, msg: '识别成功', data: [{ name: '外圆', num: 2 }], data1: { digest: 'ab' }, num: 86, num2: 14 };
+    recognitionReply = {
+      code: 1,
+      msg: '识别成功',
+      data: [{ name: '外圆', num: 2 }],
+      data1: { digest: 'ab' },
+      num: 86,
+      num2: 14,
+    };
   });
 });
-

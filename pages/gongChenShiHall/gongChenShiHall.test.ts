@@ -20,7 +20,9 @@ const card = (id: number, level: unknown = 0) => ({
 });
 const cards = (count: number, from = 1) => Array.from({ length: count }, (_, i) => card(from + i));
 const pageOf = (list: unknown[]) => envelope({ total: list.length, data: list });
-const banners = http.post(api('/api/newquest/bannerList'), () => envelope([{ image: [] }, { image: ['/b/1.png'] }]));
+const banners = http.post(api('/api/newquest/bannerList'), () =>
+  envelope([{ image: [] }, { image: ['/b/1.png'] }]),
+);
 
 async function openHall(...handlers: Parameters<typeof server.use>): Promise<MountedApp> {
   server.use(...handlers, banners);
@@ -29,7 +31,8 @@ async function openHall(...handlers: Parameters<typeof server.use>): Promise<Mou
   return app;
 }
 
-const names = (app: MountedApp) => [...app.page().querySelectorAll('.engineer-name')].map((n) => n.textContent);
+const names = (app: MountedApp) =>
+  [...app.page().querySelectorAll('.engineer-name')].map((n) => n.textContent);
 const skeletons = (app: MountedApp) => app.page().querySelectorAll('.gujia').length;
 
 describe('the engineer hall', () => {
@@ -54,7 +57,9 @@ describe('the engineer hall', () => {
     expect(first.textContent).toContain('评价：4.8');
     expect(first.textContent).toContain('擅长：数控编程与工艺规划');
     // Only grade 1 (number or text) names a grade.
-    const grades = [...app.page().querySelectorAll('.engineer-card')].map((c) => c.querySelector('.engineer-grade')?.textContent ?? null);
+    const grades = [...app.page().querySelectorAll('.engineer-card')].map(
+      (c) => c.querySelector('.engineer-grade')?.textContent?.trim() ?? null,
+    );
     expect(grades).toEqual(['级别：高级工程师', null, null, '级别：高级工程师']);
   });
 
@@ -102,7 +107,10 @@ describe('the engineer hall', () => {
     const app = await openHall(
       http.post(api(LIST), () => pageOf([card(3, 1)])),
       http.post(api(INTRO), () =>
-        envelope({ content: '<h3>王建国</h3><p onclick="steal()">十二年机械设计</p><img src="x" onerror="alert(1)"><script>alert(2)</script>' }),
+        envelope({
+          content:
+            '<h3>王建国</h3><p onclick="steal()">十二年机械设计</p><img src="x" onerror="alert(1)"><script>alert(2)</script>',
+        }),
       ),
     );
     app.page().querySelector<HTMLElement>('.engineer-card')!.click();
@@ -124,7 +132,10 @@ describe('the engineer hall', () => {
   });
 
   it('a refused introduction leaves it empty under its heading', async () => {
-    server.use(http.post(api(INTRO), () => envelope(null, '内容不存在', 0)), banners);
+    server.use(
+      http.post(api(INTRO), () => envelope(null, '内容不存在', 0)),
+      banners,
+    );
     const app = await mountApp({ storage: { token: 't' } });
     await app.open(`/${DETAIL}?id=99`);
     expect(app.screen()).toContain('内容不存在');
@@ -135,7 +146,11 @@ describe('the engineer hall', () => {
   it('both pages survive malformed replies', async () => {
     await badReplyCheck({
       paths: [LIST, '/api/newquest/bannerList'],
-      handlers: [http.post(api(LIST), () => pageOf(cards(10))), http.post(api(INTRO), () => envelope({ content: '<p>简介</p>' })), banners],
+      handlers: [
+        http.post(api(LIST), () => pageOf(cards(10))),
+        http.post(api(INTRO), () => envelope({ content: '<p>简介</p>' })),
+        banners,
+      ],
       storage: { token: 't' },
       open: async (app) => {
         await app.open(HALL);

@@ -3,7 +3,15 @@ import { http } from 'msw';
 import { api, calls, envelope, server } from '@/tests/support/msw';
 import { mountApp } from '@/tests/support/mountApp';
 import { navigateBack, pageUrl } from '@/platform/pageStack';
-import { bannerText, centreBadReplyCheck, centreHandlers, LOGGED_IN, sectionTitles, tapTile, tileLabels } from '@/components/centreMenu/testPages';
+import {
+  bannerText,
+  centreBadReplyCheck,
+  centreHandlers,
+  LOGGED_IN,
+  sectionTitles,
+  tapTile,
+  tileLabels,
+} from '@/components/centreMenu/testPages';
 
 vi.mock('@/app/routes', async (importOriginal) =>
   (await import('@/components/centreMenu/stubPages')).withStubPages(await importOriginal()),
@@ -26,7 +34,9 @@ describe('the engineer centre', () => {
     await app.open(ENGINEER);
     expect(bannerText(app.page())).toBe(banner);
     expect(realNameLabel(app.page())).toBe(label);
-    expect(app.page().querySelector('.centre-mark')?.textContent ?? '').toBe(label.startsWith('*') ? '*' : '');
+    expect(app.page().querySelector('.centre-mark')?.textContent ?? '').toBe(
+      label.startsWith('*') ? '*' : '',
+    );
   });
 
   it('asks once, when it opens: no banner and no mark before the reply, and the state stays after a return', async () => {
@@ -61,14 +71,26 @@ describe('the engineer centre', () => {
     server.use(...centreHandlers());
     const app = await mountApp({ storage: { ...LOGGED_IN, group_id: 1 } });
     await app.open(ENGINEER);
-    expect(sectionTitles(app.page())).toEqual(['账号管理', '个人中心', '收藏管理', '图纸识别', '图纸管理', '编程管理', '接受编程与图纸', '钱包']);
+    expect(sectionTitles(app.page())).toEqual([
+      '账号管理',
+      '个人中心',
+      '收藏管理',
+      '图纸识别',
+      '图纸管理',
+      '编程管理',
+      '接受编程与图纸',
+      '钱包',
+    ]);
     (app.page().querySelector('.centre-profile') as HTMLElement).click();
     await app.flush();
     expect(app.topRoute()).toBe('pages/gongChengShiAdmin/gongChengShiAdmin');
   });
 
   it('an expired login on the first load toasts and opens the login page 1000 ms later', async () => {
-    server.use(http.post(api('/api/v1/user/index'), () => envelope(null, '', 401)), ...centreHandlers());
+    server.use(
+      http.post(api('/api/v1/user/index'), () => envelope(null, '', 401)),
+      ...centreHandlers(),
+    );
     const app = await mountApp({ storage: ENGINEER_LOGIN });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     await app.open(ENGINEER);

@@ -16,7 +16,10 @@ import {
   typeReason,
 } from '@/components/takenOrders/testKit';
 
-vi.mock('@/core/helpers', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/helpers')>()), tel: vi.fn() }));
+vi.mock('@/core/helpers', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/helpers')>()),
+  tel: vi.fn(),
+}));
 const { tel } = await import('@/core/helpers');
 
 /** The publisher's two detail twins. */
@@ -59,7 +62,7 @@ beforeEach(() => {
   vi.mocked(tel).mockClear();
 });
 
-describe.each(TWINS)('the publisher\'s $label order detail', (twin) => {
+describe.each(TWINS)("the publisher's $label order detail", (twin) => {
   it.each([
     ['1', '1', ['取消订单', '验收订单']],
     ['2', 2, ['订单已完成']],
@@ -110,18 +113,20 @@ describe.each(TWINS)('the publisher\'s $label order detail', (twin) => {
     expect(calls(twin.detail)).toHaveLength(2);
   });
 
-  it('opens the after-sale page with the page\'s id', async () => {
+  it("opens the after-sale page with the page's id", async () => {
     const app = await openDetail(twin.route, twin.detail, { ...ORDER, status: '4' });
     await press(app, '售后详情');
     expect([topEntry()?.route, topEntry()?.query]).toEqual([twin.afterSale, { id: '7' }]);
   });
 });
 
-describe('the publisher\'s detail', () => {
-  it('shows the engineer in the header and calls the engineer\'s mobile', async () => {
+describe("the publisher's detail", () => {
+  it("shows the engineer in the header and calls the engineer's mobile", async () => {
     const app = await openDetail(TWINS[0].route, TWINS[0].detail, ORDER);
     expect(app.page().querySelector('.taken-head__party-name')?.textContent).toBe('王建国');
-    expect(app.page().querySelector('.taken-head__avatar img')?.getAttribute('src')).toBe('https://svc.test/uploads/avatar.png');
+    expect(app.page().querySelector('.taken-head__avatar img')?.getAttribute('src')).toBe(
+      'https://svc.test/uploads/avatar.png',
+    );
     app.page().querySelector<HTMLElement>('.taken-head__phone')!.click();
     expect(tel).toHaveBeenCalledWith('13800000003');
   });
@@ -139,7 +144,12 @@ describe('the publisher\'s detail', () => {
   });
 
   it('without a delivery shows the placeholder in "文件柜" and still offers the acceptance in status 1', async () => {
-    const app = await openDetail(TWINS[0].route, TWINS[0].detail, { ...ORDER, files: '', files_name: '', order_files_name: '' });
+    const app = await openDetail(TWINS[0].route, TWINS[0].detail, {
+      ...ORDER,
+      files: '',
+      files_name: '',
+      order_files_name: '',
+    });
     expect(blockOf(app, '文件柜').querySelector('.datanull')).not.toBeNull();
     expect(blockOf(app, '文件柜').textContent).not.toContain('下载文件');
     expect(blockOf(app, '我的文件').querySelector('.datanull')).not.toBeNull();

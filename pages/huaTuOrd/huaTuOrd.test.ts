@@ -46,12 +46,22 @@ const LISTS = [
   },
 ] as const;
 
-const row = (id: number, status: unknown, extra: Record<string, unknown> = {}) => ({ id, name: `订单${id}`, price: '120.00', order_sn: `SN${id}`, status, ...extra });
+const row = (id: number, status: unknown, extra: Record<string, unknown> = {}) => ({
+  id,
+  name: `订单${id}`,
+  price: '120.00',
+  order_sn: `SN${id}`,
+  status,
+  ...extra,
+});
 
 /** Rows by the status asked: "all" (0) gives rows of several statuses; the status-4 tab one row as text, one without status. */
 function rowsFor(status: number) {
   if (status === 0) return [row(1, 1), row(2, '2'), row(4, '4')];
-  return [row(status * 10, status === 4 ? '4' : status), row(status * 10 + 1, status === 4 ? undefined : status)];
+  return [
+    row(status * 10, status === 4 ? '4' : status),
+    row(status * 10 + 1, status === 4 ? undefined : status),
+  ];
 }
 
 async function openList(route: string, path: string): Promise<MountedApp> {
@@ -78,7 +88,9 @@ const afterSaleRows = (app: MountedApp) =>
 describe.each(LISTS)('the taken-order list ($label)', (list) => {
   it('asks page 1 of the first tab, and every tab asks page 1 again with its own status', async () => {
     const app = await openList(list.route, list.path);
-    expect([...app.page().querySelectorAll('[role="tab"]')].map((t) => t.textContent?.trim())).toEqual(list.tabs);
+    expect([...app.page().querySelectorAll('[role="tab"]')].map((t) => t.textContent?.trim())).toEqual(
+      list.tabs,
+    );
     for (const title of list.tabs.slice(1)) await press(app, title);
     expect(sent(list.path)).toEqual(list.statuses.map((status) => ({ page: 1, limit: '10', status })));
     // the last tab shows its rows only
@@ -98,12 +110,15 @@ describe.each(LISTS)('the taken-order list ($label)', (list) => {
     expect([topEntry()?.route, topEntry()?.query]).toEqual([list.afterSale, { id: '40' }]);
   });
 
-  it('opens a row\'s detail with its id', async () => {
+  it("opens a row's detail with its id", async () => {
     const app = await openList(list.route, list.path);
     const buttons = [...rowsShown(app)[1]!.querySelectorAll<HTMLElement>('button')];
     buttons.find((b) => b.textContent?.trim() === '查看详情')!.click();
     await app.flush();
-    expect([topEntry()?.route, topEntry()?.query]).toEqual([list.detail, { id: String(rowsFor(list.statuses[0])[1]!.id) }]);
+    expect([topEntry()?.route, topEntry()?.query]).toEqual([
+      list.detail,
+      { id: String(rowsFor(list.statuses[0])[1]!.id) },
+    ]);
   });
 
   it('shows the placeholder before the first reply and for a tab without orders, and never asks a second page', async () => {
@@ -143,13 +158,15 @@ describe.each(LISTS)('the taken-order list ($label)', (list) => {
   });
 });
 
-describe('the twins\' rows', () => {
+describe("the twins' rows", () => {
   it.each([
     ['a price', '120.00', '￥120.00'],
     ['no price', undefined, '￥'],
     ['the number 0', 0, '￥'],
   ])('the engineer\'s rows show the name with "￥" and the budget: %s', async (_label, price, shown) => {
-    server.use(http.post(api('/api/v1/web/index/MimgorderList'), () => envelope({ data: [row(1, 1, { price })] })));
+    server.use(
+      http.post(api('/api/v1/web/index/MimgorderList'), () => envelope({ data: [row(1, 1, { price })] })),
+    );
     const app = await mountApp({ storage: LOGGED_IN });
     await app.open('/pages/huaTuOrd/huaTuOrd');
     expect(app.page().querySelector('.taken-row__name')?.textContent).toBe('订单1');

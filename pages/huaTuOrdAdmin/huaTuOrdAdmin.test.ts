@@ -10,7 +10,9 @@ describe('the drawing-order admin placeholder', () => {
   it('shows the five headings and two demonstration rows, selects rows one by one or all, and deletes nothing', async () => {
     const app = await mountApp();
     await app.open('/pages/huaTuOrdAdmin/huaTuOrdAdmin');
-    const headings = [...app.page().querySelectorAll('th')].map((th) => th.textContent?.trim()).filter(Boolean);
+    const headings = [...app.page().querySelectorAll('th')]
+      .map((th) => th.textContent?.trim())
+      .filter(Boolean);
     expect(headings).toEqual(['标题名', '负责人', '单号', '价格', '截止时间']);
     expect(app.page().querySelectorAll('tbody tr')).toHaveLength(2);
     expect(checked(app)).toEqual([false, false, false]);

@@ -6,8 +6,18 @@ import { stackState } from '@/platform/pageStack';
 import { store } from '@/platform/storage';
 import { buttonOf, giveConsent, inputOf, lastToast, tap, toasts, typeInto, useFakeClock } from './testKit';
 
-const USERINFO = { id: 2, token: 'tok-2', nickname: '华东精工', group_id: 2, username: '华东精工', mobile: '13800000002', level: 0 };
-const config = http.post(api('/api/index/commonConfig'), () => envelope({ user_agreement: '<p>用户协议</p>', yinsi_agreement: '<p>隐私协议</p>' }));
+const USERINFO = {
+  id: 2,
+  token: 'tok-2',
+  nickname: '华东精工',
+  group_id: 2,
+  username: '华东精工',
+  mobile: '13800000002',
+  level: 0,
+};
+const config = http.post(api('/api/index/commonConfig'), () =>
+  envelope({ user_agreement: '<p>用户协议</p>', yinsi_agreement: '<p>隐私协议</p>' }),
+);
 
 async function openLogin(...handlers: Parameters<typeof server.use>): Promise<MountedApp> {
   server.use(config, ...handlers);
@@ -44,14 +54,18 @@ describe('login by password', () => {
 
   it('logs in once consent is given; writes the four keys in order; relaunches the home page at 1500 ms', async () => {
     useFakeClock();
-    const app = await openLogin(http.post(api('/api/v1/user/login'), () => envelope({ userinfo: USERINFO }, '登录成功')));
+    const app = await openLogin(
+      http.post(api('/api/v1/user/login'), () => envelope({ userinfo: USERINFO }, '登录成功')),
+    );
     await fillPassword(app, '13800000002', 'plintora123');
     await tap(app, '立即登录');
     expect(lastToast()).toBe('请同意用户协议与隐私协议');
     await giveConsent(app);
     const set = vi.spyOn(store, 'set');
     await tap(app, '立即登录');
-    expect(calls('/api/v1/user/login').map((c) => c.body)).toEqual([{ account: '13800000002', password: 'plintora123' }]);
+    expect(calls('/api/v1/user/login').map((c) => c.body)).toEqual([
+      { account: '13800000002', password: 'plintora123' },
+    ]);
     expect(set.mock.calls.map((c) => c[0])).toEqual(['token', 'user', 'nickname', 'group_id']);
     expect(store.get('token')).toBe('tok-2');
     expect(store.get('user')).toEqual(USERINFO);
@@ -69,7 +83,9 @@ describe('login by password', () => {
 
   it('a refusal stores nothing and keeps the inputs', async () => {
     useFakeClock();
-    const app = await openLogin(http.post(api('/api/v1/user/login'), () => envelope(null, '账号或密码错误', 0)));
+    const app = await openLogin(
+      http.post(api('/api/v1/user/login'), () => envelope(null, '账号或密码错误', 0)),
+    );
     await fillPassword(app, '13800000002', 'wrong-one');
     await giveConsent(app);
     await tap(app, '立即登录');
@@ -83,7 +99,9 @@ describe('login by password', () => {
 
   it('a success reply without an account token is no login: nothing stored, no relaunch', async () => {
     useFakeClock();
-    const app = await openLogin(http.post(api('/api/v1/user/login'), () => envelope({ userinfo: { nickname: 'x' } }, 'ok')));
+    const app = await openLogin(
+      http.post(api('/api/v1/user/login'), () => envelope({ userinfo: { nickname: 'x' } }, 'ok')),
+    );
     await fillPassword(app, '13800000002', 'plintora123');
     await giveConsent(app);
     await tap(app, '立即登录');
@@ -110,13 +128,19 @@ describe('login by SMS code', () => {
 
   it('asks for consent, then sends the code as `captcha` and logs in', async () => {
     useFakeClock();
-    const app = await openLogin(http.post(api('/api/v1/user/mobilelogin'), () => envelope({ userinfo: { ...USERINFO, token: 'tok-sms' } })));
+    const app = await openLogin(
+      http.post(api('/api/v1/user/mobilelogin'), () =>
+        envelope({ userinfo: { ...USERINFO, token: 'tok-sms' } }),
+      ),
+    );
     await fillCode(app, '13800000002', '123456');
     await tap(app, '立即登录');
     expect(lastToast()).toBe('请同意用户协议与隐私协议');
     await giveConsent(app);
     await tap(app, '立即登录');
-    expect(calls('/api/v1/user/mobilelogin').map((c) => c.body)).toEqual([{ mobile: '13800000002', captcha: '123456' }]);
+    expect(calls('/api/v1/user/mobilelogin').map((c) => c.body)).toEqual([
+      { mobile: '13800000002', captcha: '123456' },
+    ]);
     expect(store.get('token')).toBe('tok-sms');
     vi.advanceTimersByTime(1500);
     await app.flush();
@@ -129,9 +153,15 @@ describe('login by SMS code', () => {
     await fillCode(app, '13800000001', '654321');
     await tap(app, '账号密码登陆');
     expect(buttonOf(app, '账号密码登陆').getAttribute('aria-selected')).toBe('true');
-    expect([inputOf(app, '请输入账号').value, inputOf(app, '请输入密码').value]).toEqual(['13800000002', 'secret']);
+    expect([inputOf(app, '请输入账号').value, inputOf(app, '请输入密码').value]).toEqual([
+      '13800000002',
+      'secret',
+    ]);
     await tap(app, '手机号快速登录');
-    expect([inputOf(app, '请输入手机号').value, inputOf(app, '请输入验证码').value]).toEqual(['13800000001', '654321']);
+    expect([inputOf(app, '请输入手机号').value, inputOf(app, '请输入验证码').value]).toEqual([
+      '13800000001',
+      '654321',
+    ]);
   });
 });
 
@@ -154,7 +184,9 @@ describe('the code button', () => {
     await fillCode(app, '13800000002', '');
     codeButton(app).click();
     await app.flush();
-    expect(calls('/api/sms/send').map((c) => c.body)).toEqual([{ mobile: '13800000002', event: 'mobilelogin' }]);
+    expect(calls('/api/sms/send').map((c) => c.body)).toEqual([
+      { mobile: '13800000002', event: 'mobilelogin' },
+    ]);
     expect(toasts().at(-1)).toEqual({ text: '发送成功', icon: false });
     expect(codeButton(app).textContent).toBe('获取验证码');
     const seen: string[] = [];
@@ -192,7 +224,7 @@ describe('the code button', () => {
     expect(codeButton(app).textContent).toBe('获取验证码');
   });
 
-  it('a refused send starts nothing; the refusal is the client\'s toast', async () => {
+  it("a refused send starts nothing; the refusal is the client's toast", async () => {
     useFakeClock();
     const app = await openLogin(sms(() => envelope(null, '该手机号未注册', 0)));
     await fillCode(app, '13900000000', '');

@@ -4,7 +4,15 @@ import { api, calls, envelope, received, server } from '@/tests/support/msw';
 import { mountApp, type MountedApp } from '@/tests/support/mountApp';
 import { navigateBack, pageUrl, stackState, switchTab } from '@/platform/pageStack';
 import { store } from '@/platform/storage';
-import { bannerText, centreBadReplyCheck, centreHandlers, LOGGED_IN, sectionTitles, tapTile, tileLabels } from '@/components/centreMenu/testPages';
+import {
+  bannerText,
+  centreBadReplyCheck,
+  centreHandlers,
+  LOGGED_IN,
+  sectionTitles,
+  tapTile,
+  tileLabels,
+} from '@/components/centreMenu/testPages';
 
 vi.mock('@/app/routes', async (importOriginal) =>
   (await import('@/components/centreMenu/stubPages')).withStubPages(await importOriginal()),
@@ -20,7 +28,9 @@ async function openMine(storage: Record<string, unknown> = LOGGED_IN): Promise<M
 }
 
 const loads = () =>
-  received.filter((r) => r.url.pathname !== '/api/index/versionInfo').map((r) => `${r.method} ${r.url.pathname}`);
+  received
+    .filter((r) => r.url.pathname !== '/api/index/versionInfo')
+    .map((r) => `${r.method} ${r.url.pathname}`);
 
 describe('the mine tab', () => {
   it('on every show asks the account index, then the configuration twice, without parameters', async () => {
@@ -43,8 +53,45 @@ describe('the mine tab', () => {
   });
 
   it.each([
-    ['2 with news off', 2, { sh_switch: '0', ios_switch: 1 }, ['账号管理', '公司信息', '图纸识别', '我的询价单', '收藏管理', '我的供应', '图纸管理', '编程管理', '产品订单管理', '钱包', '二手设备', '站内信&邮件订阅', '优惠活动']],
-    ['"1"', '1', { sh_switch: 1 }, ['账号管理', '图纸识别', '我的询盘', '收藏管理', '新闻发布', '企业招聘', '图纸管理', '编程管理', '交易管理', '钱包', '站内信&邮件订阅', '优惠活动']],
+    [
+      '2 with news off',
+      2,
+      { sh_switch: '0', ios_switch: 1 },
+      [
+        '账号管理',
+        '公司信息',
+        '图纸识别',
+        '我的询价单',
+        '收藏管理',
+        '我的供应',
+        '图纸管理',
+        '编程管理',
+        '产品订单管理',
+        '钱包',
+        '二手设备',
+        '站内信&邮件订阅',
+        '优惠活动',
+      ],
+    ],
+    [
+      '"1"',
+      '1',
+      { sh_switch: 1 },
+      [
+        '账号管理',
+        '图纸识别',
+        '我的询盘',
+        '收藏管理',
+        '新闻发布',
+        '企业招聘',
+        '图纸管理',
+        '编程管理',
+        '交易管理',
+        '钱包',
+        '站内信&邮件订阅',
+        '优惠活动',
+      ],
+    ],
   ])('draws the sections of group %s', async (_name, group, config, titles) => {
     server.use(...centreHandlers({ config }));
     const app = await openMine({ ...LOGGED_IN, group_id: group });
@@ -67,7 +114,13 @@ describe('the mine tab', () => {
     answer();
     await app.flush();
     expect(sectionTitles(app.page())).not.toContain('新闻发布');
-    expect(tileLabels(app.page()).slice(5, 10)).toEqual(['我的订单', '二手设备订单', '收货地址', '服务升级', '实名认证']);
+    expect(tileLabels(app.page()).slice(5, 10)).toEqual([
+      '我的订单',
+      '二手设备订单',
+      '收货地址',
+      '服务升级',
+      '实名认证',
+    ]);
   });
 
   it('reads the group and the account once, when the tab is created', async () => {
@@ -85,7 +138,9 @@ describe('the mine tab', () => {
   it('shows the stored account in the profile row, which opens the contact profile', async () => {
     server.use(...centreHandlers());
     const app = await openMine();
-    expect(app.page().querySelector<HTMLImageElement>('.centre-avatar img')?.src).toBe('https://svc.test/uploads/avatar.png');
+    expect(app.page().querySelector<HTMLImageElement>('.centre-avatar img')?.src).toBe(
+      'https://svc.test/uploads/avatar.png',
+    );
     (app.page().querySelector('.centre-profile') as HTMLElement).click();
     await app.flush();
     expect(app.topRoute()).toBe('pages/myInfor/myInfor');
@@ -94,7 +149,18 @@ describe('the mine tab', () => {
   it('logged out: the menu of no group, an empty profile row, and the loads still go out', async () => {
     server.use(...centreHandlers());
     const app = await openMine({});
-    expect(sectionTitles(app.page())).toEqual(['账号管理', '图纸识别', '收藏管理', '新闻发布', '企业招聘', '图纸管理', '编程管理', '钱包', '站内信&邮件订阅', '优惠活动']);
+    expect(sectionTitles(app.page())).toEqual([
+      '账号管理',
+      '图纸识别',
+      '收藏管理',
+      '新闻发布',
+      '企业招聘',
+      '图纸管理',
+      '编程管理',
+      '钱包',
+      '站内信&邮件订阅',
+      '优惠活动',
+    ]);
     expect(app.page().querySelector('.centre-avatar img')).toBeNull();
     expect(app.page().querySelector('.centre-name')?.textContent).toBe('');
     expect(calls('/api/v1/user/index')[0]?.headers.get('token')).toBe('');
@@ -121,12 +187,15 @@ describe('the company banner', () => {
     [{ name: '华东精工' }, ''],
     [null, ''],
   ])('company record %j', async (shopinfo, banner) => {
-    server.use(http.post(api('/api/v1/user/index'), () => envelope({ userinfo: {}, shopinfo })), ...centreHandlers());
+    server.use(
+      http.post(api('/api/v1/user/index'), () => envelope({ userinfo: {}, shopinfo })),
+      ...centreHandlers(),
+    );
     const app = await openMine();
     expect(bannerText(app.page())).toBe(banner);
   });
 
-  it('follows the group-1 member\'s company record too, shows nothing before the reply, and keeps its value when a reload is refused', async () => {
+  it("follows the group-1 member's company record too, shows nothing before the reply, and keeps its value when a reload is refused", async () => {
     let reply: () => Response = () => envelope({ shopinfo: { is_ren: 0 } });
     let answer!: () => void;
     let gate = new Promise<void>((resolve) => (answer = resolve));
@@ -174,7 +243,10 @@ describe('logging out from the mine tab', () => {
   });
 
   it('a refused logout changes nothing', async () => {
-    server.use(http.post(api('/api/v1/user/logout'), () => envelope(null, '退出失败', 0)), ...centreHandlers());
+    server.use(
+      http.post(api('/api/v1/user/logout'), () => envelope(null, '退出失败', 0)),
+      ...centreHandlers(),
+    );
     const app = await openMine(everything);
     await tapTile(app, '退出登录');
     expect(app.screen()).toContain('退出失败');
@@ -183,7 +255,10 @@ describe('logging out from the mine tab', () => {
   });
 
   it('a logout that gets no reply changes nothing either', async () => {
-    server.use(http.post(api('/api/v1/user/logout'), () => HttpResponse.error()), ...centreHandlers());
+    server.use(
+      http.post(api('/api/v1/user/logout'), () => HttpResponse.error()),
+      ...centreHandlers(),
+    );
     const app = await openMine(everything);
     await tapTile(app, '退出登录');
     expect(store.get('token')).toBe('tk-1');
@@ -192,9 +267,13 @@ describe('logging out from the mine tab', () => {
 });
 
 it('survives malformed replies', async () => {
-  await centreBadReplyCheck(['/api/v1/user/index', '/api/index/commonConfig', '/api/v1/user/logout'], LOGGED_IN, async (app) => {
-    await switchTab(MINE);
-    await app.flush();
-    await tapTile(app, '退出登录');
-  });
+  await centreBadReplyCheck(
+    ['/api/v1/user/index', '/api/index/commonConfig', '/api/v1/user/logout'],
+    LOGGED_IN,
+    async (app) => {
+      await switchTab(MINE);
+      await app.flush();
+      await tapTile(app, '退出登录');
+    },
+  );
 });

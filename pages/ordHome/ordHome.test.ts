@@ -59,7 +59,10 @@ describe('the order hall', () => {
     expect(cards(app)).toHaveLength(12);
 
     await tapText(app, '图纸订单');
-    expect(cards(app).map((c) => c.textContent)).toEqual([expect.stringContaining('订单50'), expect.stringContaining('订单51')]);
+    expect(cards(app).map((c) => c.textContent)).toEqual([
+      expect.stringContaining('订单50'),
+      expect.stringContaining('订单51'),
+    ]);
     await tapText(app, '图纸订单');
     await tapText(app, '采购订单');
     expect(sentBodies()).toEqual([
@@ -113,7 +116,12 @@ describe('the order hall', () => {
 
   it.each([
     [1, { ordertype: 2 }, ['材质：铝合金', '数量：5件', '截止时间：2030-01-01'], ['联系人：', '联系电话：']],
-    [3, { ordertype: 3, phone: '', caizhi: '', num: '' }, ['联系人：李明', '截止时间：2030-01-01'], ['联系电话：', '材质：', '数量：']],
+    [
+      3,
+      { ordertype: 3, phone: '', caizhi: '', num: '' },
+      ['联系人：李明', '截止时间：2030-01-01'],
+      ['联系电话：', '材质：', '数量：'],
+    ],
     [4, { ordertype: 4, overdate: '' }, ['联系人：李明', '联系电话：138', '截止时间：'], []],
   ])('on tab %i a card shows what its kind allows', async (kind, extra, shown, hidden) => {
     const app = await openHall(hall({ [kind]: [[row(7, extra)]] }));
@@ -128,13 +136,16 @@ describe('the order hall', () => {
     ['供应订单', 2, 1, '/pages/ordInfor/ordInfor?ordtype=1&id=7'],
     ['图纸订单', 3, 1, '/pages/ordHome/tuZhiOrdInfo/tuZhiOrdInfo?id=7'],
     ['编程订单', 4, 3, '/pages/ordHome/bcOrdInfo/bcOrdInfo?id=7'],
-  ])('"查看详情" on %s opens the detail of the selected tab, not of the row', async (tab, kind, rowKind, url) => {
-    server.use(http.all(api('/api/v1/*'), () => envelope(null, '', 0)));
-    const app = await openHall(hall({ [kind]: [[row(7, { ordertype: rowKind })]] }));
-    await tapText(app, tab);
-    await tapText(app, '查看详情', cards(app)[0]);
-    expect(navigations).toEqual([url]);
-  });
+  ])(
+    '"查看详情" on %s opens the detail of the selected tab, not of the row',
+    async (tab, kind, rowKind, url) => {
+      server.use(http.all(api('/api/v1/*'), () => envelope(null, '', 0)));
+      const app = await openHall(hall({ [kind]: [[row(7, { ordertype: rowKind })]] }));
+      await tapText(app, tab);
+      await tapText(app, '查看详情', cards(app)[0]);
+      expect(navigations).toEqual([url]);
+    },
+  );
 
   it('"举报" opens the report form with the row\'s kind and id', async () => {
     const app = await openHall(hall({ 3: [[row(9, { ordertype: 3 })]] }));
@@ -146,7 +157,9 @@ describe('the order hall', () => {
   it('a refused first page keeps the skeletons until a tab tap asks again', async () => {
     let refuse = true;
     const app = await openHall(
-      http.post(api('/api/v1/web/order/orderList'), () => (refuse ? envelope(null, '服务繁忙', 0) : pageOf(rows(1, 1)))),
+      http.post(api('/api/v1/web/order/orderList'), () =>
+        refuse ? envelope(null, '服务繁忙', 0) : pageOf(rows(1, 1)),
+      ),
     );
     expect(app.page().querySelector('.gujia')).not.toBeNull();
     expect(app.screen()).toContain('服务繁忙');

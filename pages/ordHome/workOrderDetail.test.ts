@@ -29,7 +29,13 @@ vi.mock('@/platform/feedback', async (importOriginal) => ({
 const previews: unknown[] = [];
 vi.mock('@/platform/imagePreview', () => ({ previewImages: (options: unknown) => previews.push(options) }));
 
-const ORDER = { id: 5, img_arr: ['/uploads/d1.png', '/uploads/d2.png'], overdate: '2030-05-01', price: '880.00', remark: '按附件出图' };
+const ORDER = {
+  id: 5,
+  img_arr: ['/uploads/d1.png', '/uploads/d2.png'],
+  overdate: '2030-05-01',
+  price: '880.00',
+  remark: '按附件出图',
+};
 
 const TWINS = [
   {
@@ -54,7 +60,10 @@ const TWINS = [
 
 type Twin = (typeof TWINS)[number];
 
-async function openTwin(twin: Twin, options: { order?: unknown; items?: unknown; take?: () => Response } = {}): Promise<MountedApp> {
+async function openTwin(
+  twin: Twin,
+  options: { order?: unknown; items?: unknown; take?: () => Response } = {},
+): Promise<MountedApp> {
   server.use(
     http.post(api('/api/v1/web/order/orderDetail'), () => envelope(options.order ?? ORDER)),
     http.post(api('/api/v1/web/order/orderBcgoods'), () => envelope(options.items ?? [])),
@@ -74,7 +83,9 @@ async function openTwin(twin: Twin, options: { order?: unknown; items?: unknown;
 describe.each(TWINS)('the $label order detail', (twin) => {
   it('asks the order of its kind with the id as text and shows its lines', async () => {
     const app = await openTwin(twin);
-    expect(calls('/api/v1/web/order/orderDetail').map((c) => c.body)).toEqual([{ ordertype: twin.ordertype, id: '5' }]);
+    expect(calls('/api/v1/web/order/orderDetail').map((c) => c.body)).toEqual([
+      { ordertype: twin.ordertype, id: '5' },
+    ]);
     for (const line of twin.lines) expect(app.page().textContent).toContain(line);
     app.page().querySelectorAll<HTMLElement>('.work-picture')[1]!.click();
     expect(previews.at(-1)).toEqual({ urls: ORDER.img_arr, current: 1, loop: true });
@@ -98,7 +109,7 @@ describe.each(TWINS)('the $label order detail', (twin) => {
     expect(calls(twin.take)).toHaveLength(0);
   });
 
-  it('a confirmed take toasts and replaces the detail by the engineer\'s list 1200 ms later', async () => {
+  it("a confirmed take toasts and replaces the detail by the engineer's list 1200 ms later", async () => {
     useFakeClock();
     const app = await openTwin(twin);
     await tapText(app, '接取订单');
@@ -125,10 +136,15 @@ describe.each(TWINS)('the $label order detail', (twin) => {
   it('survives malformed replies', async () => {
     useFakeClock(); // a take answered with code 1 schedules its move: it must not reach the next case
     await badReplyCheck({
-      paths: twin.ordertype === '3' ? ['/api/v1/web/order/orderDetail', twin.take] : ['/api/v1/web/order/orderDetail', '/api/v1/web/order/orderBcgoods', twin.take],
+      paths:
+        twin.ordertype === '3'
+          ? ['/api/v1/web/order/orderDetail', twin.take]
+          : ['/api/v1/web/order/orderDetail', '/api/v1/web/order/orderBcgoods', twin.take],
       handlers: [
         http.post(api('/api/v1/web/order/orderDetail'), () => envelope(ORDER)),
-        http.post(api('/api/v1/web/order/orderBcgoods'), () => envelope([{ image: '/i.png', price: '1', name: 'x' }])),
+        http.post(api('/api/v1/web/order/orderBcgoods'), () =>
+          envelope([{ image: '/i.png', price: '1', name: 'x' }]),
+        ),
         http.post(api(twin.take), () => envelope(null, '该订单已被接取', 0)),
         ...quietHandlers,
       ],
@@ -143,7 +159,10 @@ describe.each(TWINS)('the $label order detail', (twin) => {
 
 describe('the programming order detail', () => {
   it('shows the price items in a grid, or the no-data placeholder, and "无" for an empty requirement', async () => {
-    let app = await openTwin(TWINS[1], { items: [{ image: '/p.png', price: '350.00', name: '三轴编程' }], order: { ...ORDER, remark: '' } });
+    let app = await openTwin(TWINS[1], {
+      items: [{ image: '/p.png', price: '350.00', name: '三轴编程' }],
+      order: { ...ORDER, remark: '' },
+    });
     expect(app.page().querySelector('.work-items')?.textContent).toContain('价格：350.00名称：三轴编程');
     expect(app.page().textContent).toContain('需求描述无');
     expect(calls('/api/v1/web/order/orderBcgoods').map((c) => c.body)).toEqual([{ id: '5' }]);

@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef } from 'vue';
 import { tryPost, type ReplyEnvelope } from '@/core/http';
-import { asRecord, asText, asTextList } from '@/core/read';
+import { asRecord, asText, asTextList } from '@/base/read';
 import { modal, toast } from '@/platform/feedback';
 import { previewImages } from '@/platform/imagePreview';
 import { onLoad } from '@/platform/page';

@@ -33,7 +33,13 @@ function useAgent(agent: string) {
 afterEach(() => useAgent(realAgent));
 
 async function openDetail(
-  options: { order?: unknown; config?: Record<string, unknown>; level?: unknown; agent?: string; detail?: Parameters<typeof server.use>[0] } = {},
+  options: {
+    order?: unknown;
+    config?: Record<string, unknown>;
+    level?: unknown;
+    agent?: string;
+    detail?: Parameters<typeof server.use>[0];
+  } = {},
 ): Promise<MountedApp> {
   useAgent(options.agent ?? ANDROID);
   const userinfo: Record<string, unknown> = { id: 1 };
@@ -53,7 +59,9 @@ async function openDetail(
 }
 
 const popupOpen = () =>
-  [...document.querySelectorAll<HTMLElement>('.van-popup')].some((p) => p.style.display !== 'none' && p.textContent?.includes('立即联系'));
+  [...document.querySelectorAll<HTMLElement>('.van-popup')].some(
+    (p) => p.style.display !== 'none' && p.textContent?.includes('立即联系'),
+  );
 
 describe('the purchase and supply order detail', () => {
   it('asks the detail with the options as received, the account and the configuration at once', async () => {
@@ -62,7 +70,14 @@ describe('the purchase and supply order detail', () => {
     expect(calls('/api/v1/user/index')).toHaveLength(1);
     expect(calls('/api/index/commonConfig')).toHaveLength(1);
     const text = app.page().textContent ?? '';
-    for (const line of ['发布时间:2029-12-30 10:00', '材质：铝合金6061', '加工量：500件', '截至日期：2030-01-03', '浏览量', '收藏订单']) {
+    for (const line of [
+      '发布时间:2029-12-30 10:00',
+      '材质：铝合金6061',
+      '加工量：500件',
+      '截至日期：2030-01-03',
+      '浏览量',
+      '收藏订单',
+    ]) {
       expect(text).toContain(line);
     }
   });
@@ -93,7 +108,9 @@ describe('the purchase and supply order detail', () => {
     useAgent(ANDROID);
     server.use(
       ...quietHandlers,
-      http.post(api('/api/v1/web/order/orderDetail'), () => Response.json({ code: 1, msg: '', data: ORDER, data2: [] })),
+      http.post(api('/api/v1/web/order/orderDetail'), () =>
+        Response.json({ code: 1, msg: '', data: ORDER, data2: [] }),
+      ),
       http.post(api('/api/v1/user/index'), () => new Promise<Response>(() => undefined)),
     );
     const app = await mountApp({ storage: { token: 't' } });
@@ -124,9 +141,14 @@ describe('the purchase and supply order detail', () => {
   it('previews the pictures as the reply gives them, at the tapped one, looping', async () => {
     const app = await openDetail();
     const shown = [...app.page().querySelectorAll<HTMLImageElement>('.info-picture')];
-    expect(shown.map((i) => i.getAttribute('src'))).toEqual(['https://svc.test/uploads/a.png', 'https://cdn.test/b.png']);
+    expect(shown.map((i) => i.getAttribute('src'))).toEqual([
+      'https://svc.test/uploads/a.png',
+      'https://cdn.test/b.png',
+    ]);
     shown[1]!.click();
-    expect(previews).toEqual([{ urls: ['/uploads/a.png', 'https://cdn.test/b.png'], current: 1, loop: true }]);
+    expect(previews).toEqual([
+      { urls: ['/uploads/a.png', 'https://cdn.test/b.png'], current: 1, loop: true },
+    ]);
   });
 
   it('a recommended row replaces the page with its own detail, whatever its kind', async () => {
@@ -142,7 +164,9 @@ describe('the purchase and supply order detail', () => {
   });
 
   it('a refused detail keeps the skeletons', async () => {
-    const app = await openDetail({ detail: http.post(api('/api/v1/web/order/orderDetail'), () => envelope(null, '订单不存在', 0)) });
+    const app = await openDetail({
+      detail: http.post(api('/api/v1/web/order/orderDetail'), () => envelope(null, '订单不存在', 0)),
+    });
     expect(app.page().querySelectorAll('.gujia')).toHaveLength(2);
     expect(app.screen()).toContain('订单不存在');
   });
@@ -152,13 +176,17 @@ describe('the purchase and supply order detail', () => {
       paths: ['/api/v1/web/order/orderDetail', '/api/v1/user/index', '/api/index/commonConfig'],
       handlers: [
         ...quietHandlers,
-        http.post(api('/api/v1/web/order/orderDetail'), () => Response.json({ code: 1, msg: '', data: ORDER, data2: RECOMMENDED })),
+        http.post(api('/api/v1/web/order/orderDetail'), () =>
+          Response.json({ code: 1, msg: '', data: ORDER, data2: RECOMMENDED }),
+        ),
         http.post(api('/api/v1/user/index'), () => envelope({ userinfo: { level: 1 } })),
       ],
       storage: { token: 't' },
       open: async (app) => {
         await app.open('/pages/ordInfor/ordInfor?ordtype=1&id=7');
-        const view = [...app.page().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === '立即查看');
+        const view = [...app.page().querySelectorAll<HTMLElement>('button')].find(
+          (b) => b.textContent?.trim() === '立即查看',
+        );
         view?.click();
       },
     });

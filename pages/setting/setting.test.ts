@@ -27,7 +27,9 @@ async function settings() {
   await app.open('/pages/setting/setting');
   const list = app.page();
   const tap = async (title: string) => {
-    [...list.querySelectorAll<HTMLElement>('.van-cell')].find((c) => c.textContent?.trim() === title)!.click();
+    [...list.querySelectorAll<HTMLElement>('.van-cell')]
+      .find((c) => c.textContent?.trim() === title)!
+      .click();
     await app.flush();
   };
   return { app, list, tap };

@@ -3,14 +3,22 @@ import { http } from 'msw';
 import { api, envelope, received, server } from '@/tests/support/msw';
 import { mountApp } from '@/tests/support/mountApp';
 import { navigateBack, pageUrl } from '@/platform/pageStack';
-import { bannerText, centreBadReplyCheck, centreHandlers, LOGGED_IN, sectionTitles, tapTile } from '@/components/centreMenu/testPages';
+import {
+  bannerText,
+  centreBadReplyCheck,
+  centreHandlers,
+  LOGGED_IN,
+  sectionTitles,
+  tapTile,
+} from '@/components/centreMenu/testPages';
 
 vi.mock('@/app/routes', async (importOriginal) =>
   (await import('@/components/centreMenu/stubPages')).withStubPages(await importOriginal()),
 );
 
 const SHOP = pageUrl('pages/shopAdmin/shopAdmin');
-const loads = () => received.filter((r) => r.url.pathname !== '/api/index/versionInfo').map((r) => r.url.pathname);
+const loads = () =>
+  received.filter((r) => r.url.pathname !== '/api/index/versionInfo').map((r) => r.url.pathname);
 
 describe('the enterprise centre', () => {
   it('on every show asks the account index, then the configuration', async () => {
@@ -41,7 +49,10 @@ describe('the enterprise centre', () => {
 
   it('sees a new certification state as soon as the reload after a return replies', async () => {
     let state = 0;
-    server.use(http.post(api('/api/v1/user/index'), () => envelope({ shopinfo: { is_ren: state } })), ...centreHandlers());
+    server.use(
+      http.post(api('/api/v1/user/index'), () => envelope({ shopinfo: { is_ren: state } })),
+      ...centreHandlers(),
+    );
     const app = await mountApp({ storage: LOGGED_IN });
     await app.open(SHOP);
     expect(bannerText(app.page())).toBe('请认证企业信息,否则无法进行信息发布');
@@ -53,7 +64,10 @@ describe('the enterprise centre', () => {
   });
 
   it('shows both gated sections while the configuration is refused', async () => {
-    server.use(http.post(api('/api/index/commonConfig'), () => envelope(null, '配置读取失败', 0)), ...centreHandlers());
+    server.use(
+      http.post(api('/api/index/commonConfig'), () => envelope(null, '配置读取失败', 0)),
+      ...centreHandlers(),
+    );
     const app = await mountApp({ storage: LOGGED_IN });
     await app.open(SHOP);
     expect(sectionTitles(app.page())).toContain('企业招聘');
@@ -70,9 +84,13 @@ describe('the enterprise centre', () => {
   });
 
   it('survives malformed replies', async () => {
-    await centreBadReplyCheck(['/api/v1/user/index', '/api/index/commonConfig', '/api/v1/user/logout'], LOGGED_IN, async (app) => {
-      await app.open(SHOP);
-      await tapTile(app, '退出登录');
-    });
+    await centreBadReplyCheck(
+      ['/api/v1/user/index', '/api/index/commonConfig', '/api/v1/user/logout'],
+      LOGGED_IN,
+      async (app) => {
+        await app.open(SHOP);
+        await tapTile(app, '退出登录');
+      },
+    );
   });
 });

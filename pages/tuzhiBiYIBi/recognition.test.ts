@@ -13,10 +13,18 @@ vi.mock('@/platform/payment', async () => (await import('@/components/orderForm/
 /** Each picked picture is "uploaded" as /uploads/<its name>. */
 const uploads = vi.hoisted(() => [] as { url: string; name: string; headers: Record<string, string> }[]);
 vi.mock('@/platform/fileUploader', () => ({
-  uploadFile: async (req: { url: string; filePath: string; name: string; headers?: Record<string, string> }) => {
+  uploadFile: async (req: {
+    url: string;
+    filePath: string;
+    name: string;
+    headers?: Record<string, string>;
+  }) => {
     uploads.push({ url: req.url, name: req.name, headers: req.headers ?? {} });
     const file = fileAt(req.filePath)?.name ?? '?';
-    return { statusCode: 200, data: JSON.stringify({ code: 1, msg: '上传成功', data: { url: `/uploads/${file}` } }) };
+    return {
+      statusCode: 200,
+      data: JSON.stringify({ code: 1, msg: '上传成功', data: { url: `/uploads/${file}` } }),
+    };
   },
 }));
 
@@ -46,7 +54,14 @@ beforeEach(() => {
 
 // ---- the back end ----
 const TREE = [
-  { id: 1, name: '车削加工', childlist: [{ id: 11, name: '普通车削' }, { id: 12, name: '数控车削' }] },
+  {
+    id: 1,
+    name: '车削加工',
+    childlist: [
+      { id: 11, name: '普通车削' },
+      { id: 12, name: '数控车削' },
+    ],
+  },
   { id: 2, name: '铣削加工', childlist: [{ id: 21, name: '普通铣削' }] },
 ];
 const MATCHES = [
@@ -54,8 +69,18 @@ const MATCHES = [
   { id: 2002, name: '传动轴加工图', image: 'https://cdn.test/shaft.png', price: 25 },
 ];
 const TWINS = [
-  { route: 'pages/tuzhiBiYIBi/tuzhiBiYIBi', title: '图纸识别', request: '/api/v1/web/Biyibi/selImg', type: '1' },
-  { route: 'pages/bianCengBiYiBi/bianCengBiYiBi', title: '编程识别', request: '/api/v1/web/Biyibi/selBc', type: '2' },
+  {
+    route: 'pages/tuzhiBiYIBi/tuzhiBiYIBi',
+    title: '图纸识别',
+    request: '/api/v1/web/Biyibi/selImg',
+    type: '1',
+  },
+  {
+    route: 'pages/bianCengBiYiBi/bianCengBiYiBi',
+    title: '编程识别',
+    request: '/api/v1/web/Biyibi/selBc',
+    type: '2',
+  },
 ];
 const DRAWING = TWINS[0]!;
 const PURCHASE = '/api/v1/web/Biyibi/orderDownload';
@@ -92,7 +117,10 @@ const popupShowing = () => [...document.querySelectorAll<HTMLElement>('.pay-popu
 
 async function pickPicture(app: MountedApp, name = 'part.png'): Promise<void> {
   const input = app.page().querySelector<HTMLInputElement>('.image-upload input[type="file"]')!;
-  Object.defineProperty(input, 'files', { value: [new File(['x'], name, { type: 'image/png' })], configurable: true });
+  Object.defineProperty(input, 'files', {
+    value: [new File(['x'], name, { type: 'image/png' })],
+    configurable: true,
+  });
   input.dispatchEvent(new Event('change'));
   await app.flush();
 }
@@ -109,13 +137,19 @@ async function chooseCategories(app: MountedApp, index: number): Promise<void> {
   app.page().querySelector<HTMLElement>('.recognition-row')!.click();
   await app.flush();
   const popup = shownPopup();
-  popup.querySelectorAll('.van-picker-column')[0]!.querySelectorAll<HTMLElement>('.van-picker-column__item')[index]!.click();
+  popup
+    .querySelectorAll('.van-picker-column')[0]!
+    .querySelectorAll<HTMLElement>('.van-picker-column__item')
+    [index]!.click();
   await app.flush();
   popup.querySelector<HTMLElement>('.van-picker__confirm')!.click();
   await app.flush();
 }
 
-const cells = (app: MountedApp) => [...app.page().querySelectorAll<HTMLElement>('.recognition-cell')].map((c) => c.textContent?.replace(/\s+/g, ''));
+const cells = (app: MountedApp) =>
+  [...app.page().querySelectorAll<HTMLElement>('.recognition-cell')].map((c) =>
+    c.textContent?.replace(/\s+/g, ''),
+  );
 
 async function buy(app: MountedApp, index: number, choices: ('0' | '1' | '2')[] = []): Promise<void> {
   [...app.page().querySelectorAll<HTMLElement>('.recognition-cell button')][index]!.click();
@@ -125,53 +159,71 @@ async function buy(app: MountedApp, index: number, choices: ('0' | '1' | '2')[] 
     popup.querySelector<HTMLElement>(`[data-pay-type="${choice}"]`)!.click();
     await app.flush();
   }
-  [...popup.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.includes('立即支付'))!.click();
+  [...popup.querySelectorAll<HTMLElement>('button')]
+    .find((b) => b.textContent?.includes('立即支付'))!
+    .click();
   await app.flush();
 }
 
 /** The text toasts showing (the loading indicator is no text toast). */
 const textToasts = () =>
-  [...document.querySelectorAll<HTMLElement>('.van-toast.app-toast')].filter((t) => t.style.display !== 'none').map((t) => t.textContent?.trim());
+  [...document.querySelectorAll<HTMLElement>('.van-toast.app-toast')]
+    .filter((t) => t.style.display !== 'none')
+    .map((t) => t.textContent?.trim());
 
 const sentTo = (path: string) => calls(path).map((c) => c.body);
 
 describe('the recognition pages', () => {
-  it.each(TWINS)('$title: recognises the uploaded picture, again after a category choice, and buys by balance with type $type', async (twin) => {
-    useFakeClock();
-    const app = await openPage(twin.route, purchase(() => envelope({ id: 77 }, '支付成功')));
-    expect(app.page().closest('.page-host')?.querySelector('.nav-title')?.textContent).toBe(twin.title);
-    expect(sentTo('/api/v1/goods/goodsCat')).toEqual([{ type: 'gongyi' }]);
-    expect(app.page().textContent).toContain('请选择分类');
-    expect(cells(app)).toEqual(['暂无识别结果']);
+  it.each(TWINS)(
+    '$title: recognises the uploaded picture, again after a category choice, and buys by balance with type $type',
+    async (twin) => {
+      useFakeClock();
+      const app = await openPage(
+        twin.route,
+        purchase(() => envelope({ id: 77 }, '支付成功')),
+      );
+      expect(app.page().closest('.page-host')?.querySelector('.nav-title')?.textContent).toBe(twin.title);
+      expect(sentTo('/api/v1/goods/goodsCat')).toEqual([{ type: 'gongyi' }]);
+      expect(app.page().textContent).toContain('请选择分类');
+      expect(cells(app)).toEqual(['暂无识别结果']);
 
-    await pickPicture(app);
-    expect(uploads).toEqual([{ url: 'https://svc.test/api/common/upload', name: 'file', headers: {} }]);
-    expect(calls(twin.request).map((c) => [c.body, c.headers.get('token')])).toEqual([
-      [{ url: '/uploads/part.png', category_one: '', category_id: '' }, 't'],
-    ]);
-    expect(cells(app)).toEqual(['法兰盘零件图￥19.90支付并下载', '传动轴加工图￥25支付并下载']);
-    const pictures = [...app.page().querySelectorAll<HTMLImageElement>('.recognition-picture')].map((i) => i.getAttribute('src'));
-    expect(pictures).toEqual(['https://svc.test/demo/orders/2.svg', 'https://cdn.test/shaft.png']);
-    expect(loadings.slice(0, 2)).toEqual(['show 识别中 false', 'hide']);
+      await pickPicture(app);
+      expect(uploads).toEqual([{ url: 'https://svc.test/api/common/upload', name: 'file', headers: {} }]);
+      expect(calls(twin.request).map((c) => [c.body, c.headers.get('token')])).toEqual([
+        [{ url: '/uploads/part.png', category_one: '', category_id: '' }, 't'],
+      ]);
+      expect(cells(app)).toEqual(['法兰盘零件图￥19.90支付并下载', '传动轴加工图￥25支付并下载']);
+      const pictures = [...app.page().querySelectorAll<HTMLImageElement>('.recognition-picture')].map((i) =>
+        i.getAttribute('src'),
+      );
+      expect(pictures).toEqual(['https://svc.test/demo/orders/2.svg', 'https://cdn.test/shaft.png']);
+      expect(loadings.slice(0, 2)).toEqual(['show 识别中 false', 'hide']);
 
-    await chooseCategories(app, 1);
-    expect(app.page().querySelector('.recognition-value')?.textContent).toBe('铣削加工 普通铣削');
-    expect(sentTo(twin.request).at(-1)).toEqual({ url: '/uploads/part.png', category_one: 2, category_id: 21 });
+      await chooseCategories(app, 1);
+      expect(app.page().querySelector('.recognition-value')?.textContent).toBe('铣削加工 普通铣削');
+      expect(sentTo(twin.request).at(-1)).toEqual({
+        url: '/uploads/part.png',
+        category_one: 2,
+        category_id: 21,
+      });
 
-    await buy(app, 1);
-    expect(sentTo(PURCHASE)).toEqual([{ order_id: 2002, pay_type: 0, method: 'app', type: twin.type, price: 25 }]);
-    expect(lastToast()).toBe('支付成功');
-    expect(popupShowing()).toBe(false);
-    expect(calls(PAY_STATUS)).toHaveLength(0);
-    vi.advanceTimersByTime(999);
-    await app.flush();
-    expect(app.topRoute()).toBe(twin.route);
-    vi.advanceTimersByTime(1);
-    await app.flush();
-    expect(app.topRoute()).toBe(FILE_LIST);
-    // The file list opens on its first tab, whichever kind was bought.
-    expect(sentTo('/api/v1/web/Biyibi/selLog')).toEqual([{ type: '1', page: 1, limit: '10' }]);
-  });
+      await buy(app, 1);
+      expect(sentTo(PURCHASE)).toEqual([
+        { order_id: 2002, pay_type: 0, method: 'app', type: twin.type, price: 25 },
+      ]);
+      expect(lastToast()).toBe('支付成功');
+      expect(popupShowing()).toBe(false);
+      expect(calls(PAY_STATUS)).toHaveLength(0);
+      vi.advanceTimersByTime(999);
+      await app.flush();
+      expect(app.topRoute()).toBe(twin.route);
+      vi.advanceTimersByTime(1);
+      await app.flush();
+      expect(app.topRoute()).toBe(FILE_LIST);
+      // The file list opens on its first tab, whichever kind was bought.
+      expect(sentTo('/api/v1/web/Biyibi/selLog')).toEqual([{ type: '1', page: 1, limit: '10' }]);
+    },
+  );
 
   it('a category choice without a picture asks no recognition; an empty reply shows the single empty cell', async () => {
     const app = await openPage(DRAWING.route, ...recognition([]));
@@ -185,7 +237,10 @@ describe('the recognition pages', () => {
 
   it('after the picture is removed the matches stay and still buy; a later category choice asks nothing', async () => {
     useFakeClock();
-    const app = await openPage(DRAWING.route, purchase(() => envelope({ id: 5 }, '支付成功')));
+    const app = await openPage(
+      DRAWING.route,
+      purchase(() => envelope({ id: 5 }, '支付成功')),
+    );
     await pickPicture(app);
     await removePicture(app);
     expect(app.page().querySelector('.van-uploader__preview')).toBeNull();
@@ -193,12 +248,17 @@ describe('the recognition pages', () => {
     await chooseCategories(app, 1);
     expect(calls(DRAWING.request)).toHaveLength(1);
     await buy(app, 0);
-    expect(sentTo(PURCHASE)).toEqual([{ order_id: 2001, pay_type: 0, method: 'app', type: '1', price: '19.90' }]);
+    expect(sentTo(PURCHASE)).toEqual([
+      { order_id: 2001, pay_type: 0, method: 'app', type: '1', price: '19.90' },
+    ]);
   });
 
   it('a purchase whose page was left before the 1000 ms opens no file list', async () => {
     useFakeClock();
-    const app = await openPage(DRAWING.route, purchase(() => envelope({ id: 5 }, '支付成功')));
+    const app = await openPage(
+      DRAWING.route,
+      purchase(() => envelope({ id: 5 }, '支付成功')),
+    );
     await pickPicture(app);
     await buy(app, 0);
     await navigateBack();
@@ -223,7 +283,10 @@ describe('the recognition pages', () => {
       }),
     );
     const input = app.page().querySelector<HTMLInputElement>('.image-upload input[type="file"]')!;
-    Object.defineProperty(input, 'files', { value: [new File(['x'], 'a.png', { type: 'image/png' })], configurable: true });
+    Object.defineProperty(input, 'files', {
+      value: [new File(['x'], 'a.png', { type: 'image/png' })],
+      configurable: true,
+    });
     input.dispatchEvent(new Event('change'));
     await vi.waitFor(() => expect(asked).toBe(1));
     await chooseCategories(app, 0); // asks again at once; its reply comes first
@@ -258,33 +321,47 @@ describe('the recognition pages', () => {
     ['2', true, null, 'alipay', [], false],
     ['1', false, 2, 'wxpay', ['取消支付'], false],
     ['2', false, 2, 'alipay', ['支付失败'], false],
-  ])('pay choice %s, provider success %s, pay status %j', async (choice, answer, status, name, shown, opened) => {
-    useFakeClock();
-    provider.answer = answer;
-    const list = choice === '1' ? WX : 'alipay_sdk=x&sign=y';
-    const app = await openPage(DRAWING.route, purchase(() => envelope({ id: 31, list }, '请完成支付')), payStatus(status));
-    await pickPicture(app);
-    await buy(app, 0, [choice as '1' | '2']);
-    expect(sentTo(PURCHASE)).toEqual([{ order_id: 2001, pay_type: choice, method: 'app', type: '1', price: '19.90' }]);
-    expect(popupShowing()).toBe(false);
-    expect(provider.calls).toEqual([{ provider: name, data: choice === '1' ? JSON.parse(WX) : list }]);
-    // One pay-status query, only after the provider's success, never repeated.
-    expect(sentTo(PAY_STATUS)).toEqual(answer ? [{ id: 31, table: 'downorder' }] : []);
-    expect(textToasts()).toEqual(shown);
-    vi.advanceTimersByTime(5000);
-    await app.flush();
-    expect(app.topRoute()).toBe(opened ? FILE_LIST : DRAWING.route);
-    expect(calls(PAY_STATUS)).toHaveLength(answer ? 1 : 0);
-  });
+  ])(
+    'pay choice %s, provider success %s, pay status %j',
+    async (choice, answer, status, name, shown, opened) => {
+      useFakeClock();
+      provider.answer = answer;
+      const list = choice === '1' ? WX : 'alipay_sdk=x&sign=y';
+      const app = await openPage(
+        DRAWING.route,
+        purchase(() => envelope({ id: 31, list }, '请完成支付')),
+        payStatus(status),
+      );
+      await pickPicture(app);
+      await buy(app, 0, [choice as '1' | '2']);
+      expect(sentTo(PURCHASE)).toEqual([
+        { order_id: 2001, pay_type: choice, method: 'app', type: '1', price: '19.90' },
+      ]);
+      expect(popupShowing()).toBe(false);
+      expect(provider.calls).toEqual([{ provider: name, data: choice === '1' ? JSON.parse(WX) : list }]);
+      // One pay-status query, only after the provider's success, never repeated.
+      expect(sentTo(PAY_STATUS)).toEqual(answer ? [{ id: 31, table: 'downorder' }] : []);
+      expect(textToasts()).toEqual(shown);
+      vi.advanceTimersByTime(5000);
+      await app.flush();
+      expect(app.topRoute()).toBe(opened ? FILE_LIST : DRAWING.route);
+      expect(calls(PAY_STATUS)).toHaveLength(answer ? 1 : 0);
+    },
+  );
 
   it('a refused purchase keeps the popup open and calls no provider; the next tap posts again', async () => {
-    const app = await openPage(DRAWING.route, purchase(() => envelope(null, '余额不足，请选择其他支付方式', 0)));
+    const app = await openPage(
+      DRAWING.route,
+      purchase(() => envelope(null, '余额不足，请选择其他支付方式', 0)),
+    );
     await pickPicture(app);
     await buy(app, 0, ['1']);
     expect(lastToast()).toBe('余额不足，请选择其他支付方式');
     expect(popupShowing()).toBe(true);
     expect(provider.calls).toEqual([]);
-    [...shownPopup().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.includes('立即支付'))!.click();
+    [...shownPopup().querySelectorAll<HTMLElement>('button')]
+      .find((b) => b.textContent?.includes('立即支付'))!
+      .click();
     await app.flush();
     expect(calls(PURCHASE)).toHaveLength(2);
   });
@@ -292,7 +369,13 @@ describe('the recognition pages', () => {
   it('survives malformed replies', async () => {
     await badReplyCheck({
       paths: ['/api/v1/goods/goodsCat', DRAWING.request, PURCHASE, PAY_STATUS],
-      handlers: [categories, ...recognition(), purchase(() => envelope({ id: 1, list: WX }, 'ok')), payStatus(1), fileList],
+      handlers: [
+        categories,
+        ...recognition(),
+        purchase(() => envelope({ id: 1, list: WX }, 'ok')),
+        payStatus(1),
+        fileList,
+      ],
       storage: { token: 't' },
       open: async (app) => {
         await app.open(`/${DRAWING.route}`);

@@ -4,14 +4,24 @@ import { api, envelope, received, server } from '@/tests/support/msw';
 import { mountApp } from '@/tests/support/mountApp';
 import { pageUrl } from '@/platform/pageStack';
 import { store } from '@/platform/storage';
-import { centreBadReplyCheck, centreHandlers, LOGGED_IN, tapTile, tileLabels } from '@/components/centreMenu/testPages';
+import {
+  centreBadReplyCheck,
+  centreHandlers,
+  LOGGED_IN,
+  tapTile,
+  tileLabels,
+} from '@/components/centreMenu/testPages';
 
 vi.mock('@/app/routes', async (importOriginal) =>
   (await import('@/components/centreMenu/stubPages')).withStubPages(await importOriginal()),
 );
 
 const USER = pageUrl('pages/userAdmin/userAdmin');
-const BUYER = { ...LOGGED_IN, group_id: 1, user: { username: '采购方小李', avatar: 'https://cdn.example.com/a.png' } };
+const BUYER = {
+  ...LOGGED_IN,
+  group_id: 1,
+  user: { username: '采购方小李', avatar: 'https://cdn.example.com/a.png' },
+};
 
 describe('the user centre', () => {
   it('loads nothing and draws its 28 tiles at once, with "所有询盘" and without "设置"', async () => {
@@ -24,7 +34,9 @@ describe('the user centre', () => {
     expect(labels).toContain('所有询盘');
     expect(labels).not.toContain('设置');
     expect(app.page().querySelector('.centre-banner')).toBeNull();
-    expect(app.page().querySelector<HTMLImageElement>('.centre-avatar img')?.src).toBe('https://cdn.example.com/a.png');
+    expect(app.page().querySelector<HTMLImageElement>('.centre-avatar img')?.src).toBe(
+      'https://cdn.example.com/a.png',
+    );
   });
 
   it('its profile row opens the contact profile', async () => {
@@ -43,7 +55,11 @@ describe('the user centre', () => {
     expect([app.topRoute(), store.get('token')]).toEqual(['pages/userAdmin/userAdmin', 'tk-1']);
     server.use(http.post(api('/api/v1/user/logout'), () => envelope(null, '再见')));
     await tapTile(app, '退出登录');
-    expect([app.topRoute(), store.get('token'), store.get('user')]).toEqual(['pages/longin/longin', undefined, undefined]);
+    expect([app.topRoute(), store.get('token'), store.get('user')]).toEqual([
+      'pages/longin/longin',
+      undefined,
+      undefined,
+    ]);
     expect(app.screen()).toContain('再见');
   });
 

@@ -34,7 +34,11 @@ describe('the text page', () => {
 
   it.each([
     ['a key the record does not hold', () => useConfig(), 'nothing_here'],
-    ['a refused configuration', () => server.use(http.post(api('/api/index/commonConfig'), () => envelope(null, '系统维护中', 0))), 'about_us'],
+    [
+      'a refused configuration',
+      () => server.use(http.post(api('/api/index/commonConfig'), () => envelope(null, '系统维护中', 0))),
+      'about_us',
+    ],
   ])('%s shows an empty page under the given title', async (_label, arrange, content) => {
     arrange();
     const app = await mountApp();
@@ -59,6 +63,9 @@ describe('the text page', () => {
     ['ysXy', pageUrl('pages/userAndyinsi/ysXy', { title: '关于我们', content: 'about_us' })],
     ['userXy', '/pages/userAndyinsi/userXy'],
   ])('%s survives malformed replies', async (_label, url) => {
-    await badReplyCheck({ paths: ['/api/index/commonConfig'], open: async (app) => void (await app.open(url)) });
+    await badReplyCheck({
+      paths: ['/api/index/commonConfig'],
+      open: async (app) => void (await app.open(url)),
+    });
   });
 });

@@ -62,8 +62,13 @@ describe('the bought-file list', () => {
       }),
     );
     expect(sent()).toEqual([{ type: '1', page: 1, limit: '10' }]);
-    expect([...app.page().querySelectorAll('[role="tab"]')].map((t) => t.textContent?.trim())).toEqual(['图纸', '编程']);
-    expect(shownRows(app)).toEqual([{ title: '零件图1--2026-03-01 10:20', files: ['文件1下载', '文件2下载', '文件3下载'] }]);
+    expect([...app.page().querySelectorAll('[role="tab"]')].map((t) => t.textContent?.trim())).toEqual([
+      '图纸',
+      '编程',
+    ]);
+    expect(shownRows(app)).toEqual([
+      { title: '零件图1--2026-03-01 10:20', files: ['文件1下载', '文件2下载', '文件3下载'] },
+    ]);
     expect(app.page().querySelector('.datanull')).toBeNull();
 
     answer = [];
@@ -98,12 +103,17 @@ describe('the bought-file list', () => {
 
   it('keeps its rows when the member comes back to it, and after a refused page', async () => {
     let refuse = false;
-    const app = await openList(http.post(api(LIST), () => (refuse ? envelope(null, '服务繁忙', 0) : pageOf(rows(10)))));
+    const app = await openList(
+      http.post(api(LIST), () => (refuse ? envelope(null, '服务繁忙', 0) : pageOf(rows(10)))),
+    );
     refuse = true;
     await reachBottom(app);
     expect(app.screen()).toContain('服务繁忙');
     expect(shownRows(app)).toHaveLength(10);
-    server.use(http.post(api('/api/v1/web/index/zbcList'), () => pageOf([])), http.post(api('/api/newquest/bannerList'), () => envelope([])));
+    server.use(
+      http.post(api('/api/v1/web/index/zbcList'), () => pageOf([])),
+      http.post(api('/api/newquest/bannerList'), () => envelope([])),
+    );
     await app.open('/pages/gongChenShiHall/gongChenShiHall');
     await navigateBack();
     await app.flush();
@@ -115,7 +125,10 @@ describe('the bought-file list', () => {
     const file = '/downloads/k1/0/..%2F..%2F%E6%B3%95%E5%85%B0%E7%9B%98.dxf';
     const app = await openList(
       http.post(api(LIST), () => pageOf([row(1, [file, 'https://cdn.test/x.nc'])])),
-      http.get(api('/downloads/k1/0/*'), () => new HttpResponse('0\nSECTION\n', { headers: { 'content-type': 'text/plain' } })),
+      http.get(
+        api('/downloads/k1/0/*'),
+        () => new HttpResponse('0\nSECTION\n', { headers: { 'content-type': 'text/plain' } }),
+      ),
     );
     app.page().querySelectorAll<HTMLElement>('.file-line button')[0]!.click();
     await app.flush();
@@ -132,7 +145,10 @@ describe('the bought-file list', () => {
     ['an address that is not http or https', 'file:///http/secret.dxf', () => HttpResponse.text('x')],
     ['a failed transfer', '/downloads/k1/0/gone.dxf', () => new HttpResponse('not found', { status: 404 })],
   ])('%s is not saved and opens nothing', async (_label, file, answer) => {
-    const app = await openList(http.post(api(LIST), () => pageOf([row(1, [file])])), http.get(api('/downloads/k1/0/*'), answer));
+    const app = await openList(
+      http.post(api(LIST), () => pageOf([row(1, [file])])),
+      http.get(api('/downloads/k1/0/*'), answer),
+    );
     app.page().querySelector<HTMLElement>('.file-line button')!.click();
     await app.flush();
     expect(saved).toEqual([]);
@@ -140,6 +156,10 @@ describe('the bought-file list', () => {
   });
 
   it('survives malformed replies', async () => {
-    await badReplyCheck({ paths: [LIST], storage: { token: 't' }, open: async (app) => void (await app.open(ROUTE)) });
+    await badReplyCheck({
+      paths: [LIST],
+      storage: { token: 't' },
+      open: async (app) => void (await app.open(ROUTE)),
+    });
   });
 });

@@ -31,7 +31,14 @@ interface Form {
   consent?: boolean;
 }
 
-const COMPLETE: Required<Form> = { name: '张三', role: '企业', mobile: '13912345678', code: '123456', password: 'secret123', consent: true };
+const COMPLETE: Required<Form> = {
+  name: '张三',
+  role: '企业',
+  mobile: '13912345678',
+  code: '123456',
+  password: 'secret123',
+  consent: true,
+};
 
 async function fill(app: MountedApp, form: Form) {
   await typeInto(app, '请输入名称', form.name ?? '');
@@ -63,7 +70,11 @@ describe('registration', () => {
     ['only the disabled role tapped', { ...COMPLETE, role: '工程师' }, '请填写完整信息'],
     ['no name', { ...COMPLETE, name: '' }, '请填写完整信息'],
     ['no code, and a bad number', { ...COMPLETE, code: '', mobile: '139' }, '请填写完整信息'],
-    ['a bad number, without consent', { ...COMPLETE, mobile: '1391234567', consent: false }, '请填写正确的手机号'],
+    [
+      'a bad number, without consent',
+      { ...COMPLETE, mobile: '1391234567', consent: false },
+      '请填写正确的手机号',
+    ],
     ['no consent', { ...COMPLETE, consent: false }, '请同意用户协议与隐私协议'],
   ])('checks in order: %s', async (_label, form, text) => {
     const app = await openPage();
@@ -75,8 +86,16 @@ describe('registration', () => {
 
   it('registers with `code` (not `captcha`) and the role id as given, logs in and relaunches home at 1500 ms', async () => {
     useFakeClock();
-    const userinfo = { token: 'new-tok', nickname: '张三', username: '张三', group_id: 2, mobile: '13912345678' };
-    const app = await openPage(http.post(api('/api/v1/user/register'), () => envelope({ userinfo }, '注册成功')));
+    const userinfo = {
+      token: 'new-tok',
+      nickname: '张三',
+      username: '张三',
+      group_id: 2,
+      mobile: '13912345678',
+    };
+    const app = await openPage(
+      http.post(api('/api/v1/user/register'), () => envelope({ userinfo }, '注册成功')),
+    );
     await fill(app, COMPLETE);
     const set = vi.spyOn(store, 'set');
     await tap(app, '立即注册');
@@ -84,7 +103,12 @@ describe('registration', () => {
       { username: '张三', password: 'secret123', mobile: '13912345678', code: '123456', group_id: '2' },
     ]);
     expect(set.mock.calls.map((c) => c[0])).toEqual(['token', 'user', 'nickname', 'group_id']);
-    expect([store.get('token'), store.get('nickname'), store.get('group_id'), store.get('user')]).toEqual(['new-tok', '张三', 2, userinfo]);
+    expect([store.get('token'), store.get('nickname'), store.get('group_id'), store.get('user')]).toEqual([
+      'new-tok',
+      '张三',
+      2,
+      userinfo,
+    ]);
     expect(lastToast()).toBe('注册成功');
     vi.advanceTimersByTime(1499);
     await app.flush();
@@ -97,7 +121,10 @@ describe('registration', () => {
 
   it('sends the id of the row chosen, also when two rows share a name', async () => {
     const app = await openPage(
-      regType([{ id: 1, name: '用户' }, { id: 9, name: '用户' }]),
+      regType([
+        { id: 1, name: '用户' },
+        { id: 9, name: '用户' },
+      ]),
       http.post(api('/api/v1/user/register'), () => envelope(null, '该手机号已注册', 0)),
     );
     await fill(app, { ...COMPLETE, role: '' });
@@ -136,7 +163,9 @@ describe('registration', () => {
         config,
         regType(),
         http.post(api('/api/sms/send'), () => envelope(null)),
-        http.post(api('/api/v1/user/register'), () => envelope({ userinfo: { token: 't', nickname: '张三' } })),
+        http.post(api('/api/v1/user/register'), () =>
+          envelope({ userinfo: { token: 't', nickname: '张三' } }),
+        ),
       ],
       open: async (app) => {
         await app.open('/pages/zhuChe/zhuChe');

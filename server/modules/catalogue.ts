@@ -32,7 +32,10 @@ const GONGYI: Node[] = [
     node(32, '冲压模具', [leaf(321, '级进模'), leaf(322, '复合模')]),
     node(33, '注塑模具', [leaf(331, '两板模'), leaf(332, '热流道模')]),
   ]),
-  node(4, '焊接与装配', [node(41, '工装夹具', [leaf(411, '焊接夹具'), leaf(412, '检具')]), leaf(42, '钣金焊接')]),
+  node(4, '焊接与装配', [
+    node(41, '工装夹具', [leaf(411, '焊接夹具'), leaf(412, '检具')]),
+    leaf(42, '钣金焊接'),
+  ]),
   leaf(5, '其他工艺'),
 ];
 
@@ -46,9 +49,16 @@ const GOODS: Node[] = [
 ];
 
 /** Industries: flat. */
-const HANGYE: Node[] = ['汽车零部件', '机械设备', '模具制造', '五金制品', '电子电器', '医疗器械', '航空航天', '新能源'].map(
-  (name, i) => leaf(201 + i, name),
-);
+const HANGYE: Node[] = [
+  '汽车零部件',
+  '机械设备',
+  '模具制造',
+  '五金制品',
+  '电子电器',
+  '医疗器械',
+  '航空航天',
+  '新能源',
+].map((name, i) => leaf(201 + i, name));
 
 /** Job categories: two levels. */
 const JOBTYPE: Node[] = [
@@ -58,9 +68,17 @@ const JOBTYPE: Node[] = [
 ];
 
 /** Question categories: flat. */
-const QUESTION: Node[] = ['加工工艺', '材料选择', '设备使用', '编程技巧', '平台使用'].map((name, i) => leaf(401 + i, name));
+const QUESTION: Node[] = ['加工工艺', '材料选择', '设备使用', '编程技巧', '平台使用'].map((name, i) =>
+  leaf(401 + i, name),
+);
 
-const TREES: Record<string, Node[]> = { gongyi: GONGYI, goods: GOODS, hangye: HANGYE, jobtype: JOBTYPE, question: QUESTION };
+const TREES: Record<string, Node[]> = {
+  gongyi: GONGYI,
+  goods: GOODS,
+  hangye: HANGYE,
+  jobtype: JOBTYPE,
+  question: QUESTION,
+};
 
 /** The tree of a kind ('' or unknown: the product categories). */
 export function categoryTree(type: string): Node[] {

@@ -64,6 +64,7 @@ export function commonRoutes(app: FastifyInstance, options: CommonOptions): void
     await pipeline(part.file, createWriteStream(target));
     if (part.file.truncated) return refuse('文件过大');
     const url = `/uploads/${name}`;
+    // eslint-disable-next-line no-control-regex -- control characters are what this strips
     const original = part.filename.replace(/[\\/\u0000-\u001f]/g, '').slice(0, 120);
     delivery?.attach(url, original);
     return ok({ url, fullurl: `${options.publicRoot()}${url}`, name: original }, '上传成功');

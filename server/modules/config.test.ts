@@ -10,12 +10,25 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-const post = async (url: string, payload?: object) => (await app.inject({ method: 'POST', url, payload })).json();
+const post = async (url: string, payload?: object) =>
+  (await app.inject({ method: 'POST', url, payload })).json();
 
 describe('the stand-in configuration and banners', () => {
   it('serves every key, with the switches on, and lets tests change and reset them', async () => {
     const { data } = await post('/api/index/commonConfig');
-    for (const key of ['user_agreement', 'yinsi_agreement', 'about_us', 'server_agreement', 'falv_agreement', 'shangwu', 'hezuo_agent', 'contact_us', 'help_center', 'copy_sm', 'zxmsg']) {
+    for (const key of [
+      'user_agreement',
+      'yinsi_agreement',
+      'about_us',
+      'server_agreement',
+      'falv_agreement',
+      'shangwu',
+      'hezuo_agent',
+      'contact_us',
+      'help_center',
+      'copy_sm',
+      'zxmsg',
+    ]) {
       expect(data[key], key).toMatch(/^<.+>$/s);
     }
     expect(data).toMatchObject({ sh_switch: 1, ios_switch: 1, server_phone: expect.any(String) });
@@ -36,6 +49,8 @@ describe('the stand-in configuration and banners', () => {
       expect(picture.headers['content-type']).toBe('image/png');
     }
     expect((await app.inject({ method: 'GET', url: '/img/shop_default.png' })).statusCode).toBe(200);
-    expect((await app.inject({ method: 'GET', url: '/static/banner/..%2F..%2Fpackage.json' })).statusCode).toBe(404);
+    expect(
+      (await app.inject({ method: 'GET', url: '/static/banner/..%2F..%2Fpackage.json' })).statusCode,
+    ).toBe(404);
   });
 });

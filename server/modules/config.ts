@@ -61,5 +61,7 @@ export function configRoutes(app: FastifyInstance, ctx: FamilyContext): void {
     return picture(reply, join(STATIC, 'banner', name));
   });
 
-  app.get('/img/shop_default.png', async (_request, reply) => picture(reply, join(STATIC, 'img', 'shop_default.png')));
+  app.get('/img/shop_default.png', async (_request, reply) =>
+    picture(reply, join(STATIC, 'img', 'shop_default.png')),
+  );
 }

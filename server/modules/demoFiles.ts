@@ -20,7 +20,16 @@ export function dxfDrawing(name: string, title: string, seed: number): DemoFile 
   const r = 10 + (seed % 4) * 4;
   const pair = (code: number, value: string | number) => `${code}\n${value}`;
   const line = (x1: number, y1: number, x2: number, y2: number) =>
-    [pair(0, 'LINE'), pair(8, 'OUTLINE'), pair(10, x1), pair(20, y1), pair(30, 0), pair(11, x2), pair(21, y2), pair(31, 0)].join('\n');
+    [
+      pair(0, 'LINE'),
+      pair(8, 'OUTLINE'),
+      pair(10, x1),
+      pair(20, y1),
+      pair(30, 0),
+      pair(11, x2),
+      pair(21, y2),
+      pair(31, 0),
+    ].join('\n');
   const body = [
     pair(999, `Plintora ${title}`),
     pair(0, 'SECTION'),
@@ -29,7 +38,9 @@ export function dxfDrawing(name: string, title: string, seed: number): DemoFile 
     line(w, 0, w, h),
     line(w, h, 0, h),
     line(0, h, 0, 0),
-    [pair(0, 'CIRCLE'), pair(8, 'BORE'), pair(10, w / 2), pair(20, h / 2), pair(30, 0), pair(40, r)].join('\n'),
+    [pair(0, 'CIRCLE'), pair(8, 'BORE'), pair(10, w / 2), pair(20, h / 2), pair(30, 0), pair(40, r)].join(
+      '\n',
+    ),
     pair(0, 'ENDSEC'),
     pair(0, 'EOF'),
   ].join('\n');
@@ -132,6 +143,12 @@ export function gcodeProgram(name: string, number: number, title: string, millin
 
 /** A plain-text process sheet. */
 export function processSheet(name: string, title: string, steps: string[]): DemoFile {
-  const text = [`${title} 加工说明`, '', ...steps.map((s, i) => `${i + 1}. ${s}`), '', '—— Plintora 文件下载'].join('\n');
+  const text = [
+    `${title} 加工说明`,
+    '',
+    ...steps.map((s, i) => `${i + 1}. ${s}`),
+    '',
+    '—— Plintora 文件下载',
+  ].join('\n');
   return { name, type: TEXT, bytes: () => Buffer.from(`${text}\n`, 'utf8') };
 }

@@ -1,7 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import type { Family } from './index';
 import { nextId } from '../state';
-import { dateIn, demoPicture, drawingOrders, pictureList, SEEDED_PAID, SEEDED_PLACE_AND_FILES, type DrawingOrderRow, type PublicationStatus } from './workOrders';
+import {
+  dateIn,
+  demoPicture,
+  drawingOrders,
+  pictureList,
+  SEEDED_PAID,
+  SEEDED_PLACE_AND_FILES,
+  type DrawingOrderRow,
+  type PublicationStatus,
+} from './workOrders';
 import { demoContact, ownedRecordOf, ownedRowOf, ownerRoutes, ownPaths } from './ownedOrders';
 
 /**
@@ -10,7 +19,10 @@ import { demoContact, ownedRecordOf, ownedRowOf, ownerRoutes, ownPaths } from '.
  * answers for the member's own orders only. The price, the type and the category stay as paid.
  */
 
-const rowOf = (root: string, order: DrawingOrderRow) => ({ ...ownedRowOf(root, order), remark: order.remark });
+const rowOf = (root: string, order: DrawingOrderRow) => ({
+  ...ownedRowOf(root, order),
+  remark: order.remark,
+});
 
 function recordOf(root: string, order: DrawingOrderRow) {
   return {
@@ -56,7 +68,11 @@ function demoRows(): DrawingOrderRow[] {
 export const drawingOrderAdminRoutes: Family = (app: FastifyInstance, { publicRoot }) => {
   ownerRoutes(app, publicRoot, {
     list: drawingOrders,
-    paths: { list: '/api/v1/orderimg/orderImgList', del: '/api/v1/orderimg/orderImgDel', edit: '/api/v1/orderimg/orderImgEdit' },
+    paths: {
+      list: '/api/v1/orderimg/orderImgList',
+      del: '/api/v1/orderimg/orderImgDel',
+      edit: '/api/v1/orderimg/orderImgEdit',
+    },
     labels: { name: '图纸名称', remark: '图纸要求' },
     rowOf,
     recordOf,

@@ -18,7 +18,8 @@ import { cents, drawingOrders, yuan, type DrawingOrderRow } from './workOrders';
 
 export const DRAWING_PAYMENT_TABLE = 'orderimg';
 
-export const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
+export const text = (v: unknown) =>
+  typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
 const DATE = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;
 
 /** A "yyyy-m-d" deadline that is a real date not before today, written "yyyy-mm-dd"; null otherwise. */
@@ -43,7 +44,14 @@ export function storedPaths(value: unknown, max: number): string {
 }
 
 /** The estimate's working times per recognised feature, in seconds. */
-const SECONDS_PER_FEATURE: Record<string, number> = { 外圆: 45, 内孔: 60, 螺纹: 90, 倒角: 15, 键槽: 120, 平面: 30 };
+const SECONDS_PER_FEATURE: Record<string, number> = {
+  外圆: 45,
+  内孔: 60,
+  螺纹: 90,
+  倒角: 15,
+  键槽: 120,
+  平面: 30,
+};
 /** The estimate's rate: yuan per working minute. */
 const RATE_PER_MINUTE = 1.5;
 
@@ -63,7 +71,8 @@ export const drawingOrderRoutes: Family = (app: FastifyInstance) => {
     const one = findCategory('gongyi', p.category_one);
     const two = findCategory('gongyi', p.category_id);
     if (!one || one.parent !== null) return refuse('请选择图纸分类');
-    if (one.node.childlist.length > 0 && (!two || two.parent?.id !== one.node.id)) return refuse('请选择图纸分类');
+    if (one.node.childlist.length > 0 && (!two || two.parent?.id !== one.node.id))
+      return refuse('请选择图纸分类');
     if (Number(p.type) !== 0 && Number(p.type) !== 1) return refuse('请选择订单类型');
     const amount = cents(p.price);
     if (!(amount > 0)) return refuse('请输入正确的图纸价格');
@@ -110,7 +119,8 @@ export const drawingOrderRoutes: Family = (app: FastifyInstance) => {
     };
 
     if (payType === 0) {
-      if (!payFromBalance(member, DRAWING_PAYMENT_TABLE, order.id, amount)) return refuse('余额不足，请选择其他支付方式');
+      if (!payFromBalance(member, DRAWING_PAYMENT_TABLE, order.id, amount))
+        return refuse('余额不足，请选择其他支付方式');
       order.paid = true;
       drawingOrders().push(order);
       return ok({ id: order.id }, '发布成功请等待审核');

@@ -63,14 +63,16 @@ function workRowOf(root: string, ordertype: 3 | 4, row: DrawingOrderRow | Progra
   };
 }
 
-const newestFirst = <T extends { createtime: number }>(rows: T[]) => [...rows].sort((a, b) => b.createtime - a.createtime);
+const newestFirst = <T extends { createtime: number }>(rows: T[]) =>
+  [...rows].sort((a, b) => b.createtime - a.createtime);
 
 /** A drawing or programming order the viewer may see: listed, or the viewer's own or taken one. */
 function visibleWorkOrder(kind: 3 | 4, id: unknown, viewer: Member | undefined) {
   const list: (DrawingOrderRow | ProgrammingOrderRow)[] = kind === 3 ? drawingOrders() : programmingOrders();
   const order = list.find((o) => String(o.id) === String(id ?? ''));
   if (!order) return undefined;
-  if (inHall(order) || (viewer && (viewer.id === order.member_id || viewer.id === order.taken_by))) return order;
+  if (inHall(order) || (viewer && (viewer.id === order.member_id || viewer.id === order.taken_by)))
+    return order;
   return undefined;
 }
 
@@ -151,7 +153,8 @@ export const hallRoutes: Family = (app: FastifyInstance, { publicRoot }) => {
       if (!tsType) return refuse('请选择违规类型');
       if (!description) return refuse('请填写违规描述');
       if (description.length > 100) return refuse('违规描述不能超过100字');
-      const images = typeof p.images === 'string' ? p.images.split(',').filter(Boolean).slice(0, 9).join(',') : '';
+      const images =
+        typeof p.images === 'string' ? p.images.split(',').filter(Boolean).slice(0, 9).join(',') : '';
       orderReports().push({
         id: nextId(),
         member_id: member.id,
@@ -171,7 +174,9 @@ export const hallRoutes: Family = (app: FastifyInstance, { publicRoot }) => {
     const kind = Number(p.type);
     let rows: unknown[];
     if (kind === 1 || kind === 2) {
-      rows = newestFirst(hallOrders().filter((o) => o.ordertype === kind)).map((o) => hallRowOf(root, o, viewer));
+      rows = newestFirst(hallOrders().filter((o) => o.ordertype === kind)).map((o) =>
+        hallRowOf(root, o, viewer),
+      );
     } else if (kind === 3) {
       rows = newestFirst(drawingOrders().filter(inHall)).map((o) => workRowOf(root, 3, o));
     } else if (kind === 4) {
@@ -193,7 +198,12 @@ export const hallRoutes: Family = (app: FastifyInstance, { publicRoot }) => {
       const recommended = [
         ...newestFirst(hallOrders().filter((o) => o.ordertype === kind && o.id !== order.id)).slice(0, 3),
         ...newestFirst(drawingOrders().filter(inHall)).slice(0, 1),
-      ].map((o) => ({ id: o.id, name: o.name, overdate: o.overdate, ordertype: 'ordertype' in o ? o.ordertype : 3 }));
+      ].map((o) => ({
+        id: o.id,
+        name: o.name,
+        overdate: o.overdate,
+        ordertype: 'ordertype' in o ? o.ordertype : 3,
+      }));
       return {
         ...ok({
           ...hallRowOf(root, order, viewer),
@@ -206,7 +216,9 @@ export const hallRoutes: Family = (app: FastifyInstance, { publicRoot }) => {
     if (kind === 3 || kind === 4) {
       const order = visibleWorkOrder(kind, p.id, viewer);
       if (!order) return refuse('订单不存在或尚未上线');
-      const recommended = newestFirst((kind === 3 ? drawingOrders() : programmingOrders()).filter((o) => inHall(o) && o.id !== order.id))
+      const recommended = newestFirst(
+        (kind === 3 ? drawingOrders() : programmingOrders()).filter((o) => inHall(o) && o.id !== order.id),
+      )
         .slice(0, 3)
         .map((o) => ({ id: o.id, name: o.name, overdate: o.overdate, ordertype: kind }));
       return {
@@ -227,7 +239,15 @@ export const hallRoutes: Family = (app: FastifyInstance, { publicRoot }) => {
     const order = visibleWorkOrder(4, p.id, memberOf(request)) as ProgrammingOrderRow | undefined;
     if (!order) return refuse('订单不存在或尚未上线');
     const root = publicRoot();
-    return ok(order.pricejson.map((item) => ({ id: item.id, name: item.name, price: item.price, num: item.num, image: pictureList(root, item.image)[0] ?? '' })));
+    return ok(
+      order.pricejson.map((item) => ({
+        id: item.id,
+        name: item.name,
+        price: item.price,
+        num: item.num,
+        image: pictureList(root, item.image)[0] ?? '',
+      })),
+    );
   });
 
   app.post('/api/v1/web/index/orderImgGet', async (request, reply) => {
@@ -248,8 +268,11 @@ export const hallRoutes: Family = (app: FastifyInstance, { publicRoot }) => {
     const p = params(request);
     const kind = Number(p.ordertype ?? 3);
     if (kind !== 3 && kind !== 4) return refuse('订单类型错误');
-    const list: (DrawingOrderRow | ProgrammingOrderRow)[] = kind === 3 ? drawingOrders() : programmingOrders();
-    const waiting = list.filter((o) => o.status === 0 && o.paid && (p.id === undefined || String(o.id) === String(p.id)));
+    const list: (DrawingOrderRow | ProgrammingOrderRow)[] =
+      kind === 3 ? drawingOrders() : programmingOrders();
+    const waiting = list.filter(
+      (o) => o.status === 0 && o.paid && (p.id === undefined || String(o.id) === String(p.id)),
+    );
     for (const order of waiting) order.status = 1;
     return ok({ approved: waiting.map((o) => o.id) }, waiting.length ? '审核通过' : '没有待审核的已支付订单');
   });

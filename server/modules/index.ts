@@ -21,4 +21,18 @@ export interface FamilyContext {
 export type Family = (app: FastifyInstance, context: FamilyContext) => void;
 
 /** Every endpoint family of the stand-in, one module each. */
-export const families: Family[] = [configRoutes, userRoutes, catalogueRoutes, hallRoutes, drawingOrderRoutes, paymentRoutes, recognitionRoutes, programmingOrderRoutes, drawingOrderAdminRoutes, recognitionMatchRoutes, engineerRoutes, noticeRoutes, takenOrderRoutes];
+export const families: Family[] = [
+  configRoutes,
+  userRoutes,
+  catalogueRoutes,
+  hallRoutes,
+  drawingOrderRoutes,
+  paymentRoutes,
+  recognitionRoutes,
+  programmingOrderRoutes,
+  drawingOrderAdminRoutes,
+  recognitionMatchRoutes,
+  engineerRoutes,
+  noticeRoutes,
+  takenOrderRoutes,
+];

@@ -3,7 +3,13 @@ import { ok, paged, refuse, type Envelope } from '../envelope';
 import { params, requireMember } from '../auth';
 import { table, type Member } from '../state';
 import { deadline, storedPaths, text } from './drawingOrders';
-import { pictureList, type DrawingOrderRow, type ProgrammingOrderRow, type PublicationStatus, type WrittenFields } from './workOrders';
+import {
+  pictureList,
+  type DrawingOrderRow,
+  type ProgrammingOrderRow,
+  type PublicationStatus,
+  type WrittenFields,
+} from './workOrders';
 
 /**
  * What the publishers' own drawing and programming order endpoints share: finding a member's own
@@ -180,7 +186,11 @@ export interface OwnerRoutes<T extends OwnedOrder> {
  * The owner's endpoints of one kind of order: the list by review state, delete, and the edit
  * form's load (GET) and save (POST). Each answers for the member's own orders only.
  */
-export function ownerRoutes<T extends OwnedOrder>(app: FastifyInstance, publicRoot: () => string, kind: OwnerRoutes<T>): void {
+export function ownerRoutes<T extends OwnedOrder>(
+  app: FastifyInstance,
+  publicRoot: () => string,
+  kind: OwnerRoutes<T>,
+): void {
   // The hall seeds approved orders only; the owner's other tabs get theirs on first use.
   const list = () => {
     table(`ownedOrders.demo:${kind.paths.list}`, () => kind.list().push(...kind.demo()));

@@ -110,7 +110,12 @@ export function startProviderPayment(options: {
   }
   const query = new URLSearchParams({
     app_id: 'standin',
-    biz_content: JSON.stringify({ out_trade_no: payment.out_trade_no, total_amount: amount, subject: options.subject, product_code: 'QUICK_MSECURITY_PAY' }),
+    biz_content: JSON.stringify({
+      out_trade_no: payment.out_trade_no,
+      total_amount: amount,
+      subject: options.subject,
+      product_code: 'QUICK_MSECURITY_PAY',
+    }),
     charset: 'utf-8',
     method: 'alipay.trade.app.pay',
     sign_type: 'HMAC-SHA256',
@@ -158,7 +163,10 @@ export const paymentRoutes: Family = (app: FastifyInstance) => {
     if (!member) return;
     const { id, table: tableName } = params(request);
     const mine = payments().filter(
-      (p) => p.member_id === member.id && p.table === String(tableName ?? '') && String(p.order_id) === String(id ?? ''),
+      (p) =>
+        p.member_id === member.id &&
+        p.table === String(tableName ?? '') &&
+        String(p.order_id) === String(id ?? ''),
     );
     if (mine.length === 0) return refuse('订单不存在');
     return ok({ pay_status: mine.some((p) => p.status === 'paid') ? 2 : 1 });

@@ -20,7 +20,16 @@ import {
   type ProgrammingOrderRow,
   type PublicationStatus,
 } from './workOrders';
-import { attachmentName, commonFields, demoContact, isRefusal, ownedRecordOf, ownedRowOf, ownerRoutes, ownPaths } from './ownedOrders';
+import {
+  attachmentName,
+  commonFields,
+  demoContact,
+  isRefusal,
+  ownedRecordOf,
+  ownedRowOf,
+  ownerRoutes,
+  ownPaths,
+} from './ownedOrders';
 
 /**
  * Programming orders: the price-item catalogue (`probcList`), the recognition of a drawing file
@@ -94,7 +103,8 @@ function entityOf(type: string, groups: Groups): DrawingEntity {
   } else if (type === 'LWPOLYLINE') {
     const count = groups.get(10)?.length ?? 0;
     for (let i = 1; i < count; i++) length += Math.hypot(x(i) - x(i - 1), y(i) - y(i - 1));
-    if ((numberOf(groups, 70) & 1) === 1 && count > 1) length += Math.hypot(x(0) - x(count - 1), y(0) - y(count - 1));
+    if ((numberOf(groups, 70) & 1) === 1 && count > 1)
+      length += Math.hypot(x(0) - x(count - 1), y(0) - y(count - 1));
     if (count > 0) end = point(x(count - 1), y(count - 1));
   }
   return {
@@ -214,7 +224,10 @@ function pricedItems(items: unknown, price: unknown): { items: PriceItemRow[]; c
 
 // ---- what the app reads ----
 
-const rowOf = (root: string, order: ProgrammingOrderRow) => ({ ...ownedRowOf(root, order), price: order.price });
+const rowOf = (root: string, order: ProgrammingOrderRow) => ({
+  ...ownedRowOf(root, order),
+  price: order.price,
+});
 
 const recordOf = (root: string, order: ProgrammingOrderRow) => ({
   ...ownedRecordOf(root, order),
@@ -222,10 +235,28 @@ const recordOf = (root: string, order: ProgrammingOrderRow) => ({
 });
 
 const DEMO: [number, string, PublicationStatus, [number, number][], string][] = [
-  [1, '轴承座三轴编程', 0, [[2, 1], [6, 1]], '提供三维模型，输出FANUC系统程序。'],
+  [
+    1,
+    '轴承座三轴编程',
+    0,
+    [
+      [2, 1],
+      [6, 1],
+    ],
+    '提供三维模型，输出FANUC系统程序。',
+  ],
   [1, '螺杆车削编程', 2, [[1, 2]], '梯形螺纹，需附刀具清单。'],
   [1, '壳体四轴编程', 3, [[3, 1]], '四轴定位加工，程序需仿真校验。'],
-  [2, '模具镶件五轴编程', 0, [[4, 1], [6, 1]], '曲面精加工，残留高度0.005。'],
+  [
+    2,
+    '模具镶件五轴编程',
+    0,
+    [
+      [4, 1],
+      [6, 1],
+    ],
+    '曲面精加工，残留高度0.005。',
+  ],
   [2, '接头车铣复合编程', 3, [[5, 1]], '车铣复合一次装夹完成。'],
 ];
 
@@ -293,7 +324,8 @@ export const programmingOrderRoutes: Family = (app: FastifyInstance, { publicRoo
     };
 
     if (payType === 0) {
-      if (!payFromBalance(member, PROGRAMMING_PAYMENT_TABLE, order.id, priced.cents)) return refuse('余额不足，请选择其他支付方式');
+      if (!payFromBalance(member, PROGRAMMING_PAYMENT_TABLE, order.id, priced.cents))
+        return refuse('余额不足，请选择其他支付方式');
       order.paid = true;
       programmingOrders().push(order);
       return ok({ id: order.id }, '发布成功请等待审核');
@@ -312,7 +344,11 @@ export const programmingOrderRoutes: Family = (app: FastifyInstance, { publicRoo
 
   ownerRoutes(app, publicRoot, {
     list: programmingOrders,
-    paths: { list: '/api/v1/orderbc/OrderbcList', del: '/api/v1/orderbc/OrderbcDel', edit: '/api/v1/orderbc/OrderbcEdit' },
+    paths: {
+      list: '/api/v1/orderbc/OrderbcList',
+      del: '/api/v1/orderbc/OrderbcDel',
+      edit: '/api/v1/orderbc/OrderbcEdit',
+    },
     labels: LABELS,
     rowOf,
     recordOf,

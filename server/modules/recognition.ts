@@ -48,9 +48,15 @@ const latest = () => table('recognition.latest', () => ({ picture: null as Lates
 /** The features the estimate knows, in the order they are reported. */
 const FEATURES = ['外圆', '内孔', '螺纹', '倒角', '键槽', '平面'];
 
-function recognise(bytes: Buffer): { digest: string; features: { name: string; num: number }[]; rate: number } {
+function recognise(bytes: Buffer): {
+  digest: string;
+  features: { name: string; num: number }[];
+  rate: number;
+} {
   const digest = createHash('sha256').update(bytes).digest();
-  const features = FEATURES.map((name, i) => ({ name, num: (digest[i]! % 6) + (i < 2 ? 1 : 0) })).filter((f) => f.num > 0);
+  const features = FEATURES.map((name, i) => ({ name, num: (digest[i]! % 6) + (i < 2 ? 1 : 0) })).filter(
+    (f) => f.num > 0,
+  );
   const rate = 70 + (digest[10]! % 29);
   return { digest: digest.toString('hex'), features, rate };
 }
@@ -89,7 +95,8 @@ export const recognitionRoutes: Family = (app: FastifyInstance) => {
     if (bytes.length === 0) return refuse('文件为空');
     const mimetype = PICTURE_TYPES[part.mimetype] ?? (PICTURE_EXT.test(part.filename) ? 'image/png' : '');
     if (!mimetype) {
-      if (drawingFileRecogniser) return drawingFileRecogniser({ filename: part.filename, mimetype: part.mimetype, bytes });
+      if (drawingFileRecogniser)
+        return drawingFileRecogniser({ filename: part.filename, mimetype: part.mimetype, bytes });
       return refuse('请上传图纸图片');
     }
     const { digest, features, rate } = recognise(bytes);
@@ -106,7 +113,10 @@ export const recognitionRoutes: Family = (app: FastifyInstance) => {
     const name = request.params.name;
     if (name !== 'output.jpg' && name !== 'result.jpg') return reply.code(404).send('not found');
     const picture = latest().picture;
-    const svg = name === 'output.jpg' ? marksSvg(picture, '特定元素识别', false) : marksSvg(picture, '基本元素识别', true);
+    const svg =
+      name === 'output.jpg'
+        ? marksSvg(picture, '特定元素识别', false)
+        : marksSvg(picture, '基本元素识别', true);
     return reply
       .type('image/svg+xml')
       .header('cache-control', 'no-store')

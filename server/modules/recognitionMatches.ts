@@ -47,7 +47,15 @@ interface DownloadOrderRow {
   createtime: number;
 }
 
-const drawing = (id: number, name: string, price: string, one: number, two: number | null, picture: number, number: string): MatchRow => ({
+const drawing = (
+  id: number,
+  name: string,
+  price: string,
+  one: number,
+  two: number | null,
+  picture: number,
+  number: string,
+): MatchRow => ({
   id,
   kind: 1,
   name,
@@ -58,7 +66,16 @@ const drawing = (id: number, name: string, price: string, one: number, two: numb
   files: [dxfDrawing(`${name}.dxf`, number, id), pdfDrawing(`${name}.pdf`, number, id)],
 });
 
-const program = (id: number, name: string, price: string, one: number, two: number | null, picture: number, milling: boolean, steps: string[]): MatchRow => ({
+const program = (
+  id: number,
+  name: string,
+  price: string,
+  one: number,
+  two: number | null,
+  picture: number,
+  milling: boolean,
+  steps: string[],
+): MatchRow => ({
   id,
   kind: 2,
   name,
@@ -84,12 +101,41 @@ function seedMatches(): MatchRow[] {
     drawing(2010, '轴承座图纸', '16.00', 1, 11, 11, 'PL-2010'),
   ];
   rows.push(
-    program(2101, '法兰盘数控车程序', '29.00', 1, 12, 2, false, ['夹持外圆找正', '粗车外圆留余量0.3', '精车外圆及端面', '去毛刺检验']),
-    program(2102, '传动轴车削程序', '32.00', 1, 12, 1, false, ['一夹一顶装夹', 'G71循环粗车', 'G70精车', '调头车另一端']),
-    program(2103, '底板铣削程序(三轴)', '26.00', 2, 22, 5, true, ['虎钳装夹，百分表找正', 'D10端铣刀开粗', '精铣轮廓', '钻孔攻丝']),
-    program(2104, '箱体五轴加工程序', '88.00', 2, 22, 6, true, ['专用夹具装夹', '五轴联动开粗', '侧壁精加工', '在机测量']),
-    program(2105, '螺纹车削宏程序', '18.00', 1, 12, 7, false, ['螺纹底径车削', '宏程序分层车螺纹', '螺纹规检验']),
-    program(2106, '模具型腔粗精加工程序', '58.00', 3, 33, 10, true, ['模仁装夹找正', '型腔开粗留0.2', '清角', '型腔精加工']),
+    program(2101, '法兰盘数控车程序', '29.00', 1, 12, 2, false, [
+      '夹持外圆找正',
+      '粗车外圆留余量0.3',
+      '精车外圆及端面',
+      '去毛刺检验',
+    ]),
+    program(2102, '传动轴车削程序', '32.00', 1, 12, 1, false, [
+      '一夹一顶装夹',
+      'G71循环粗车',
+      'G70精车',
+      '调头车另一端',
+    ]),
+    program(2103, '底板铣削程序(三轴)', '26.00', 2, 22, 5, true, [
+      '虎钳装夹，百分表找正',
+      'D10端铣刀开粗',
+      '精铣轮廓',
+      '钻孔攻丝',
+    ]),
+    program(2104, '箱体五轴加工程序', '88.00', 2, 22, 6, true, [
+      '专用夹具装夹',
+      '五轴联动开粗',
+      '侧壁精加工',
+      '在机测量',
+    ]),
+    program(2105, '螺纹车削宏程序', '18.00', 1, 12, 7, false, [
+      '螺纹底径车削',
+      '宏程序分层车螺纹',
+      '螺纹规检验',
+    ]),
+    program(2106, '模具型腔粗精加工程序', '58.00', 3, 33, 10, true, [
+      '模仁装夹找正',
+      '型腔开粗留0.2',
+      '清角',
+      '型腔精加工',
+    ]),
   );
   return rows;
 }
@@ -100,7 +146,12 @@ const matches = () => table('recognitionMatches.matches', seedMatches);
 function seedDownloads(): DownloadOrderRow[] {
   const day = 24 * 3600;
   const now = Math.floor(Date.now() / 1000);
-  const row = (member_id: number, match_id: number, kind: DownloadKind, daysAgo: number): DownloadOrderRow => ({
+  const row = (
+    member_id: number,
+    match_id: number,
+    kind: DownloadKind,
+    daysAgo: number,
+  ): DownloadOrderRow => ({
     id: nextId(),
     member_id,
     match_id,
@@ -109,13 +160,21 @@ function seedDownloads(): DownloadOrderRow[] {
     paid: true,
     createtime: now - daysAgo * day - 3600 * (daysAgo + 2),
   });
-  return [row(1, 2006, 1, 12), row(1, 2003, 1, 5), row(1, 2105, 2, 3), row(3, 2004, 1, 8), row(3, 2104, 2, 2)];
+  return [
+    row(1, 2006, 1, 12),
+    row(1, 2003, 1, 5),
+    row(1, 2105, 2, 3),
+    row(3, 2004, 1, 8),
+    row(3, 2104, 2, 2),
+  ];
 }
 
 const downloads = () => table('recognitionMatches.downloads', seedDownloads);
 
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
-const kindOf = (v: unknown): DownloadKind | null => (Number(text(v)) === 1 ? 1 : Number(text(v)) === 2 ? 2 : null);
+const text = (v: unknown) =>
+  typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+const kindOf = (v: unknown): DownloadKind | null =>
+  Number(text(v)) === 1 ? 1 : Number(text(v)) === 2 ? 2 : null;
 
 /** A picture path as the common upload endpoint gives it out. */
 const UPLOADED = /^\/uploads\/[a-f0-9]{24}(\.[a-z0-9]{1,8})?$/;
@@ -132,7 +191,9 @@ function timeText(seconds: number): string {
  */
 function recognise(kind: DownloadKind, url: string, one: string, two: string): MatchRow[] {
   const candidates = matches().filter(
-    (m) => m.kind === kind && (two !== '' ? String(m.category_id) === two : one !== '' ? String(m.category_one) === one : true),
+    (m) =>
+      m.kind === kind &&
+      (two !== '' ? String(m.category_id) === two : one !== '' ? String(m.category_one) === one : true),
   );
   const score = (m: MatchRow) => createHash('sha256').update(`${url}#${m.id}`).digest().readUInt32BE(0);
   const count = 3 + (createHash('sha256').update(url).digest()[0]! % 4);
@@ -152,7 +213,8 @@ function buy(member: Member, p: Record<string, unknown>) {
   const kind = kindOf(p.type);
   if (!match || kind !== match.kind) return refuse('文件不存在');
   const payType = Number(text(p.pay_type));
-  if (text(p.pay_type) === '' || (payType !== 0 && payType !== 1 && payType !== 2)) return refuse('请选择支付方式');
+  if (text(p.pay_type) === '' || (payType !== 0 && payType !== 1 && payType !== 2))
+    return refuse('请选择支付方式');
   if (downloads().some((d) => d.member_id === member.id && d.match_id === match.id && d.paid)) {
     return refuse('您已购买过该文件，请在文件列表中下载');
   }
@@ -168,7 +230,8 @@ function buy(member: Member, p: Record<string, unknown>) {
     createtime: Math.floor(Date.now() / 1000),
   };
   if (payType === 0) {
-    if (!payFromBalance(member, DOWNLOAD_PAYMENT_TABLE, order.id, amount)) return refuse('余额不足，请选择其他支付方式');
+    if (!payFromBalance(member, DOWNLOAD_PAYMENT_TABLE, order.id, amount))
+      return refuse('余额不足，请选择其他支付方式');
     order.paid = true;
     downloads().push(order);
     return ok({ id: order.id }, '支付成功');
@@ -228,18 +291,33 @@ export const recognitionMatchRoutes: Family = (app: FastifyInstance, ctx) => {
       .flatMap((d) => {
         const match = matches().find((m) => m.id === d.match_id);
         return match
-          ? [{ id: d.id, image: match.image, name: match.name, createtime: timeText(d.createtime), files: fileUrls(ctx.publicRoot(), d, match) }]
+          ? [
+              {
+                id: d.id,
+                image: match.image,
+                name: match.name,
+                createtime: timeText(d.createtime),
+                files: fileUrls(ctx.publicRoot(), d, match),
+              },
+            ]
           : [];
       });
     return paged(rows, p.page, p.limit);
   });
 
-  app.get<{ Params: { key: string; n: string; name: string } }>('/downloads/:key/:n/:name', async (request, reply) => {
-    const { key, n, name } = request.params;
-    const order = /^[a-f0-9]{24}$/.test(key) ? downloads().find((d) => d.key === key && d.paid) : undefined;
-    const match = order && matches().find((m) => m.id === order.match_id);
-    const file = match && /^\d{1,2}$/.test(n) ? match.files[Number(n)] : undefined;
-    if (!file || file.name !== name) return reply.code(404).send('not found');
-    return reply.type(file.type).header('x-content-type-options', 'nosniff').header('cache-control', 'private, no-store').send(file.bytes());
-  });
+  app.get<{ Params: { key: string; n: string; name: string } }>(
+    '/downloads/:key/:n/:name',
+    async (request, reply) => {
+      const { key, n, name } = request.params;
+      const order = /^[a-f0-9]{24}$/.test(key) ? downloads().find((d) => d.key === key && d.paid) : undefined;
+      const match = order && matches().find((m) => m.id === order.match_id);
+      const file = match && /^\d{1,2}$/.test(n) ? match.files[Number(n)] : undefined;
+      if (!file || file.name !== name) return reply.code(404).send('not found');
+      return reply
+        .type(file.type)
+        .header('x-content-type-options', 'nosniff')
+        .header('cache-control', 'private, no-store')
+        .send(file.bytes());
+    },
+  );
 };

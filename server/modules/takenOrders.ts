@@ -52,12 +52,57 @@ function timeText(date: Date): string {
 
 /** Demo files of the seeded orders, served under /demo/files/. */
 const DEMO_FILES: Record<string, { type: string; body: () => string }> = {
-  'jiansuji-xiangti.dxf': { type: 'application/dxf', body: () => dxf([[0, 0, 200, 0], [200, 0, 200, 120], [200, 120, 0, 120], [0, 120, 0, 0]]) },
-  'falan-celiang.dxf': { type: 'application/dxf', body: () => dxf([[0, 0, 150, 0], [150, 0, 150, 150], [150, 150, 0, 150], [0, 150, 0, 0], [40, 75, 110, 75]]) },
-  'yeyagang-zhuangpei.dxf': { type: 'application/dxf', body: () => dxf([[0, 0, 300, 0], [300, 0, 300, 60], [300, 60, 0, 60], [0, 60, 0, 0]]) },
-  'jiaju-sheji.dxf': { type: 'application/dxf', body: () => dxf([[0, 0, 120, 0], [120, 0, 120, 80], [120, 80, 0, 80], [0, 80, 0, 0], [0, 0, 120, 80]]) },
-  'jiaju-gongyi.txt': { type: 'text/plain; charset=utf-8', body: () => '夹具设计要求\n1. 定位基准：A面及两销孔\n2. 夹紧方式：气动\n3. 输出DWG与PDF各一份\n' },
-  'yelun-moxing.txt': { type: 'text/plain; charset=utf-8', body: () => '叶轮五轴编程要求\n材料：7075铝合金\n机床：五轴联动加工中心（AC轴）\n刀具清单见附表，输出后处理程序及工艺单。\n' },
+  'jiansuji-xiangti.dxf': {
+    type: 'application/dxf',
+    body: () =>
+      dxf([
+        [0, 0, 200, 0],
+        [200, 0, 200, 120],
+        [200, 120, 0, 120],
+        [0, 120, 0, 0],
+      ]),
+  },
+  'falan-celiang.dxf': {
+    type: 'application/dxf',
+    body: () =>
+      dxf([
+        [0, 0, 150, 0],
+        [150, 0, 150, 150],
+        [150, 150, 0, 150],
+        [0, 150, 0, 0],
+        [40, 75, 110, 75],
+      ]),
+  },
+  'yeyagang-zhuangpei.dxf': {
+    type: 'application/dxf',
+    body: () =>
+      dxf([
+        [0, 0, 300, 0],
+        [300, 0, 300, 60],
+        [300, 60, 0, 60],
+        [0, 60, 0, 0],
+      ]),
+  },
+  'jiaju-sheji.dxf': {
+    type: 'application/dxf',
+    body: () =>
+      dxf([
+        [0, 0, 120, 0],
+        [120, 0, 120, 80],
+        [120, 80, 0, 80],
+        [0, 80, 0, 0],
+        [0, 0, 120, 80],
+      ]),
+  },
+  'jiaju-gongyi.txt': {
+    type: 'text/plain; charset=utf-8',
+    body: () => '夹具设计要求\n1. 定位基准：A面及两销孔\n2. 夹紧方式：气动\n3. 输出DWG与PDF各一份\n',
+  },
+  'yelun-moxing.txt': {
+    type: 'text/plain; charset=utf-8',
+    body: () =>
+      '叶轮五轴编程要求\n材料：7075铝合金\n机床：五轴联动加工中心（AC轴）\n刀具清单见附表，输出后处理程序及工艺单。\n',
+  },
   'yelun-O1001.nc': { type: 'text/plain; charset=utf-8', body: () => nc('O1001', '叶轮粗加工') },
   'zhou-O2001.nc': { type: 'text/plain; charset=utf-8', body: () => nc('O2001', '阶梯轴车削') },
 };
@@ -88,10 +133,44 @@ interface DemoOrder {
 }
 
 const DEMO_ORDERS: DemoOrder[] = [
-  { ordertype: 3, publisher_id: 1, name: '减速机箱体二维工程图', price: '680.00', status: 1, brief: ['jiansuji-xiangti.dxf', '减速机箱体草图.dxf'], hoursAgo: 3 },
-  { ordertype: 3, publisher_id: 1, name: '法兰盘零件测绘出图', price: '150.00', status: 1, brief: ['falan-celiang.dxf', '法兰盘测绘数据.dxf'], delivery: ['falan-celiang.dxf', '法兰盘零件图-终版.dxf'], hoursAgo: 20 },
-  { ordertype: 3, publisher_id: 1, name: '液压缸装配图绘制', price: '900.00', status: 2, brief: ['yeyagang-zhuangpei.dxf', '液压缸参数表.dxf'], delivery: ['yeyagang-zhuangpei.dxf', '液压缸装配图.dxf'], hoursAgo: 72 },
-  { ordertype: 3, publisher_id: 2, name: '钣金支架展开图', price: '260.00', status: 3, delivery: ['falan-celiang.dxf', '支架展开图.dxf'], hoursAgo: 240 },
+  {
+    ordertype: 3,
+    publisher_id: 1,
+    name: '减速机箱体二维工程图',
+    price: '680.00',
+    status: 1,
+    brief: ['jiansuji-xiangti.dxf', '减速机箱体草图.dxf'],
+    hoursAgo: 3,
+  },
+  {
+    ordertype: 3,
+    publisher_id: 1,
+    name: '法兰盘零件测绘出图',
+    price: '150.00',
+    status: 1,
+    brief: ['falan-celiang.dxf', '法兰盘测绘数据.dxf'],
+    delivery: ['falan-celiang.dxf', '法兰盘零件图-终版.dxf'],
+    hoursAgo: 20,
+  },
+  {
+    ordertype: 3,
+    publisher_id: 1,
+    name: '液压缸装配图绘制',
+    price: '900.00',
+    status: 2,
+    brief: ['yeyagang-zhuangpei.dxf', '液压缸参数表.dxf'],
+    delivery: ['yeyagang-zhuangpei.dxf', '液压缸装配图.dxf'],
+    hoursAgo: 72,
+  },
+  {
+    ordertype: 3,
+    publisher_id: 2,
+    name: '钣金支架展开图',
+    price: '260.00',
+    status: 3,
+    delivery: ['falan-celiang.dxf', '支架展开图.dxf'],
+    hoursAgo: 240,
+  },
   {
     ordertype: 3,
     publisher_id: 1,
@@ -121,8 +200,24 @@ const DEMO_ORDERS: DemoOrder[] = [
     cancel: { clean_start: 1, shouh_status: 1, yuany: '交付时间太晚', daysAgo: 9 },
     hoursAgo: 300,
   },
-  { ordertype: 4, publisher_id: 1, name: '叶轮五轴编程', price: '1020.00', status: 1, brief: ['yelun-moxing.txt', '叶轮三维模型说明.txt'], hoursAgo: 5 },
-  { ordertype: 4, publisher_id: 1, name: '阶梯轴车削编程', price: '200.00', status: 2, delivery: ['zhou-O2001.nc', 'O2001阶梯轴.nc'], hoursAgo: 120 },
+  {
+    ordertype: 4,
+    publisher_id: 1,
+    name: '叶轮五轴编程',
+    price: '1020.00',
+    status: 1,
+    brief: ['yelun-moxing.txt', '叶轮三维模型说明.txt'],
+    hoursAgo: 5,
+  },
+  {
+    ordertype: 4,
+    publisher_id: 1,
+    name: '阶梯轴车削编程',
+    price: '200.00',
+    status: 2,
+    delivery: ['zhou-O2001.nc', 'O2001阶梯轴.nc'],
+    hoursAgo: 120,
+  },
   {
     ordertype: 4,
     publisher_id: 1,
@@ -179,7 +274,11 @@ function rows(): TakenOrderRow[] {
 // ---- reading ---------------------------------------------------------------------------------
 
 /** The order of that kind and id, and the caller's side; undefined when the caller is no party. */
-function partyOrder(kind: 3 | 4, id: unknown, member: Member): { row: TakenOrderRow; side: Side } | undefined {
+function partyOrder(
+  kind: 3 | 4,
+  id: unknown,
+  member: Member,
+): { row: TakenOrderRow; side: Side } | undefined {
   const row = rows().find((r) => r.ordertype === kind && String(r.id) === String(id ?? '').trim());
   if (!row) return undefined;
   if (row.engineer_id === member.id) return { row, side: 'engineer' };
@@ -208,12 +307,22 @@ function recordOf(row: TakenOrderRow) {
   };
 }
 
-const listRowOf = (row: TakenOrderRow) => ({ id: row.id, name: row.name, price: row.price, order_sn: row.order_sn, status: row.status });
+const listRowOf = (row: TakenOrderRow) => ({
+  id: row.id,
+  name: row.name,
+  price: row.price,
+  order_sn: row.order_sn,
+  status: row.status,
+});
 
 /** The publisher as the engineer sees it: the firm's name and logo where there is one. */
 function companyOf(id: number) {
   const m = memberById(id);
-  return { logo: m?.shopinfo?.logo || m?.avatar || '', name: m?.shopinfo?.name || m?.nickname || '', tel: m?.mobile ?? '' };
+  return {
+    logo: m?.shopinfo?.logo || m?.avatar || '',
+    name: m?.shopinfo?.name || m?.nickname || '',
+    tel: m?.mobile ?? '',
+  };
 }
 
 function userOf(id: number) {
@@ -232,12 +341,19 @@ function listOf(kind: 3 | 4, member: Member, side: Side, p: Record<string, unkno
   const status = statusFilter(p.status);
   if (status === null) return refuse('订单状态错误');
   const mine = rows()
-    .filter((r) => r.ordertype === kind && (side === 'engineer' ? r.engineer_id : r.publisher_id) === member.id)
+    .filter(
+      (r) => r.ordertype === kind && (side === 'engineer' ? r.engineer_id : r.publisher_id) === member.id,
+    )
     .filter((r) => status === 0 || r.status === status)
     .sort((a, b) => b.createtime - a.createtime || b.id - a.id);
   const page = Math.max(1, Math.floor(Number(p.page)) || 1);
   const limit = Math.min(100, Math.max(1, Math.floor(Number(p.limit)) || 10));
-  return ok({ total: mine.length, per_page: limit, current_page: page, data: mine.slice((page - 1) * limit, page * limit).map(listRowOf) });
+  return ok({
+    total: mine.length,
+    per_page: limit,
+    current_page: page,
+    data: mine.slice((page - 1) * limit, page * limit).map(listRowOf),
+  });
 }
 
 // ---- money -----------------------------------------------------------------------------------
@@ -319,7 +435,9 @@ const ACTIONS: [suffix: string, action: Action][] = [
  * order named by the headers `type` and `id`, allowed only to that order's engineer (the `token`
  * header) while it is in progress.
  */
-export function deliveryOf(headers: Record<string, unknown>): null | { refusal: Envelope } | { attach: (url: string, name: string) => void } {
+export function deliveryOf(
+  headers: Record<string, unknown>,
+): null | { refusal: Envelope } | { attach: (url: string, name: string) => void } {
   const family = FAMILIES.find((f) => f.deliveryType === headers.type);
   if (!family) return null;
   const token = typeof headers.token === 'string' ? headers.token : '';
@@ -358,7 +476,11 @@ export const takenOrderRoutes: Family = (app: FastifyInstance) => {
       if (!member) return;
       const order = partyOrder(family.kind, params(request).id, member);
       if (!order) return refuse('订单不存在');
-      return ok({ data: recordOf(order.row), company: companyOf(order.row.publisher_id), user: userOf(order.row.engineer_id) });
+      return ok({
+        data: recordOf(order.row),
+        company: companyOf(order.row.publisher_id),
+        user: userOf(order.row.engineer_id),
+      });
     });
 
     for (const [suffix, action] of ACTIONS) {

@@ -189,7 +189,8 @@ export const userRoutes: Family = (app: FastifyInstance) => {
     member.passwordHash = hashPassword(password);
     // Other sessions end with the old password; this one ends with the logout that follows.
     const current = tokenOf(request);
-    for (const [token, id] of state.sessions) if (id === member.id && token !== current) state.sessions.delete(token);
+    for (const [token, id] of state.sessions)
+      if (id === member.id && token !== current) state.sessions.delete(token);
     return ok(null, '密码修改成功');
   });
 

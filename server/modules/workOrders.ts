@@ -179,7 +179,11 @@ const SUPPLIES = [
 function seedHall(): HallOrderRow[] {
   const rows: HallOrderRow[] = [];
   const t = now();
-  const add = (ordertype: 1 | 2, list: readonly (readonly [string, string, string, string])[], offset: number) =>
+  const add = (
+    ordertype: 1 | 2,
+    list: readonly (readonly [string, string, string, string])[],
+    offset: number,
+  ) =>
     list.forEach(([name, caizhi, num, unit], i) => {
       const who = CONTACTS[(i + offset) % CONTACTS.length]!;
       rows.push({
@@ -233,7 +237,13 @@ const CATEGORY_OF: Record<number, [number, number]> = {
 };
 
 /** A seeded order has no place codes and no attachment. */
-export const SEEDED_PLACE_AND_FILES = { province: '', city: '', district: '', files: '', filename: '' } as const;
+export const SEEDED_PLACE_AND_FILES = {
+  province: '',
+  city: '',
+  district: '',
+  files: '',
+  filename: '',
+} as const;
 /** A seeded order was paid from the balance and nobody has taken it yet. */
 export const SEEDED_PAID = { paid: true, pay_type: 0, taken_by: null } as const;
 
@@ -252,7 +262,12 @@ function seedDrawings(): DrawingOrderRow[] {
       overdate: dateIn(10 + i * 3),
       contact: who.contact,
       phone: who.phone,
-      address_city: ['江苏省/苏州市/吴中区', '上海市/上海市/浦东新区', '浙江省/宁波市/鄞州区', '广东省/深圳市/宝安区'][i % 4]!,
+      address_city: [
+        '江苏省/苏州市/吴中区',
+        '上海市/上海市/浦东新区',
+        '浙江省/宁波市/鄞州区',
+        '广东省/深圳市/宝安区',
+      ][i % 4]!,
       ...SEEDED_PLACE_AND_FILES,
       price,
       status: 1 as PublicationStatus,

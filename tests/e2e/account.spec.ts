@@ -17,7 +17,9 @@ async function giveConsent(page: Page) {
 }
 
 test.describe('account access', () => {
-  test('registers and is logged in on the home page, logs out, then logs in with a demo account', async ({ page }) => {
+  test('registers and is logged in on the home page, logs out, then logs in with a demo account', async ({
+    page,
+  }) => {
     await resetBackEnd(page);
     await page.goto('/#/pages/longin/longin');
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/longin/longin');
@@ -46,7 +48,9 @@ test.describe('account access', () => {
     expect(await stored(page, 'nickname')).toBe('张工程');
     expect(await stored(page, 'group_id')).toBe(2);
     const token = await stored(page, 'token');
-    const index = await (await page.request.post(`${API}/api/v1/user/index`, { headers: { token }, data: {} })).json();
+    const index = await (
+      await page.request.post(`${API}/api/v1/user/index`, { headers: { token }, data: {} })
+    ).json();
     expect(index.data.userinfo).toMatchObject({ nickname: '张工程', mobile: '13912345678', group_id: 2 });
     // Once the home page carries its header, the drawer shows the new nickname.
     const header = topPage(page).locator('.headernav');

@@ -18,7 +18,11 @@ function pageFiles(dir = 'pages'): string[] {
   try {
     return readdirSync(dir).flatMap((name) => {
       const full = join(dir, name);
-      return statSync(full).isDirectory() ? pageFiles(full) : full.endsWith('.vue') ? [relative('.', full)] : [];
+      return statSync(full).isDirectory()
+        ? pageFiles(full)
+        : full.endsWith('.vue')
+          ? [relative('.', full)]
+          : [];
     });
   } catch {
     return [];
@@ -44,7 +48,11 @@ test.describe('the production build', () => {
 
   test('every page is a lazy chunk of its own', () => {
     // Pages are the files named by a route; controls of a single page may sit beside it.
-    const routes = new Set([...readFileSync('app/routes.ts', 'utf8').matchAll(/path: '(pages\/[^']+)'/g)].map((m) => `${m[1]}.vue`));
+    const routes = new Set(
+      [...readFileSync('app/routes.ts', 'utf8').matchAll(/path: '(pages\/[^']+)'/g)].map(
+        (m) => `${m[1]}.vue`,
+      ),
+    );
     const pages = pageFiles().filter((file) => routes.has(file));
     expect(pages.length).toBeGreaterThan(0);
     for (const file of pages) {

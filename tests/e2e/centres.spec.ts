@@ -3,11 +3,14 @@ import { API, resetBackEnd, topPage } from './support';
 
 /** Logs a demo account in at the stand-in and puts its login state in the app's store. */
 async function logIn(page: Page, account: string): Promise<void> {
-  const reply = await page.request.post(`${API}/api/v1/user/login`, { data: { account, password: 'plintora123' } });
+  const reply = await page.request.post(`${API}/api/v1/user/login`, {
+    data: { account, password: 'plintora123' },
+  });
   const info = (await reply.json()).data.userinfo;
   await page.goto('/');
   await page.evaluate((user) => {
-    const keep = (key: string, value: unknown) => localStorage.setItem(`plintora:${key}`, JSON.stringify(value));
+    const keep = (key: string, value: unknown) =>
+      localStorage.setItem(`plintora:${key}`, JSON.stringify(value));
     keep('token', user.token);
     keep('user', user);
     keep('nickname', user.nickname);
@@ -81,7 +84,18 @@ test.describe('the mine tab and the centres', () => {
     await logIn(page, '13800000001');
     await openMine(page);
     await expect(sections(page)).toHaveText([
-      '账号管理', '图纸识别', '我的询盘', '收藏管理', '新闻发布', '企业招聘', '图纸管理', '编程管理', '交易管理', '钱包', '站内信&邮件订阅', '优惠活动',
+      '账号管理',
+      '图纸识别',
+      '我的询盘',
+      '收藏管理',
+      '新闻发布',
+      '企业招聘',
+      '图纸管理',
+      '编程管理',
+      '交易管理',
+      '钱包',
+      '站内信&邮件订阅',
+      '优惠活动',
     ]);
     await expect(topPage(page).locator('.centre-name')).toHaveText('采购方小李');
     await openCentre(page, 'pages/userAdmin/userAdmin', false);
@@ -99,23 +113,36 @@ test.describe('the mine tab and the centres', () => {
         await setSwitches(page, { sh_switch: 0, ios_switch: 1 });
         await logIn(page, mobile);
         await openMine(page);
-        await expect(sections(page)).toHaveText(['账号管理', '个人中心', '图纸识别', '收藏管理', '图纸管理', '编程管理', '接受编程与图纸', '钱包']);
-        await expect(topPage(page).locator('.centre-section').nth(1).locator('.centre-tile-label')).toHaveText([
-          '我的订单', '二手设备订单', '收货地址', '服务升级', '实名认证',
+        await expect(sections(page)).toHaveText([
+          '账号管理',
+          '个人中心',
+          '图纸识别',
+          '收藏管理',
+          '图纸管理',
+          '编程管理',
+          '接受编程与图纸',
+          '钱包',
         ]);
+        await expect(
+          topPage(page).locator('.centre-section').nth(1).locator('.centre-tile-label'),
+        ).toHaveText(['我的订单', '二手设备订单', '收货地址', '服务升级', '实名认证']);
         // The mine tab's banner follows the company record, which an engineer has none of.
         await expect(banner(page)).toHaveCount(0);
 
         await openCentre(page, 'pages/gongChengShiAdmin/gongChengShiAdmin');
         await expect(sections(page)).toHaveCount(8);
-        await expect(topPage(page).locator('.centre-section').nth(1).locator('.centre-tile-label').last()).toHaveText(label);
+        await expect(
+          topPage(page).locator('.centre-section').nth(1).locator('.centre-tile-label').last(),
+        ).toHaveText(label);
         if (text) await expect(banner(page)).toHaveText(text);
         else await expect(banner(page)).toHaveCount(0);
       });
     }
   });
 
-  test('a tile opens its page when it is built, and logging out from a centre ends at the login page', async ({ page }) => {
+  test('a tile opens its page when it is built, and logging out from a centre ends at the login page', async ({
+    page,
+  }) => {
     await logIn(page, '13800000023');
     await openCentre(page, 'pages/gongChengShiAdmin/gongChengShiAdmin');
     await tile(page, '修改密码').click();
@@ -126,6 +153,8 @@ test.describe('the mine tab and the centres', () => {
     await tile(page, '退出登录').click();
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/longin/longin');
     await expect(page.getByText('退出成功')).toBeVisible();
-    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('plintora:')))).toEqual([]);
+    expect(
+      await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('plintora:'))),
+    ).toEqual([]);
   });
 });

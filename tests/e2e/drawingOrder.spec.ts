@@ -1,5 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
-import { API, BUYER, DEMO_PASSWORD, ENGINEER, PNG, logIn, openAt, popup, resetBackEnd, toast, topPage } from './support';
+import {
+  API,
+  BUYER,
+  DEMO_PASSWORD,
+  ENGINEER,
+  PNG,
+  logIn,
+  openAt,
+  popup,
+  resetBackEnd,
+  toast,
+  topPage,
+} from './support';
 
 /** Fills the drawing-order form as a customer would (without the pay step). */
 async function fillForm(page: Page, name: string) {
@@ -12,15 +24,21 @@ async function fillForm(page: Page, name: string) {
   await popup(page).getByRole('button', { name: '确认' }).click();
   await expect(form.getByText('车削加工普通车削')).toBeVisible();
 
-  await form.locator('.file-picker input[type="file"]').setInputFiles({ name: 'cover.png', mimeType: 'image/png', buffer: PNG });
-  await form.locator('.image-upload input[type="file"]').setInputFiles({ name: 'drawing.png', mimeType: 'image/png', buffer: PNG });
+  await form
+    .locator('.file-picker input[type="file"]')
+    .setInputFiles({ name: 'cover.png', mimeType: 'image/png', buffer: PNG });
+  await form
+    .locator('.image-upload input[type="file"]')
+    .setInputFiles({ name: 'drawing.png', mimeType: 'image/png', buffer: PNG });
   await expect(toast(page, '识别成功')).toBeVisible();
   await expect(form.getByText(/^审图：\d+\(秒\)$/)).toBeVisible();
 
   await form.locator('textarea').fill('按附件出图，标注完整公差');
   const chooser = page.waitForEvent('filechooser');
   await form.getByText('点击上传附件').click();
-  await (await chooser).setFiles({ name: '技术要求.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 demo') });
+  await (
+    await chooser
+  ).setFiles({ name: '技术要求.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 demo') });
   await expect(form.getByText('技术要求.pdf')).toBeVisible();
 
   await form.getByPlaceholder('图纸价格').fill('66.60');
@@ -36,17 +54,29 @@ async function fillForm(page: Page, name: string) {
 }
 
 async function balance(page: Page, mobile: string): Promise<string> {
-  const login = await (await page.request.post(`${API}/api/v1/user/login`, { data: { account: mobile, password: DEMO_PASSWORD } })).json();
-  const index = await (await page.request.post(`${API}/api/v1/user/index`, { headers: { token: login.data.userinfo.token }, data: {} })).json();
+  const login = await (
+    await page.request.post(`${API}/api/v1/user/login`, {
+      data: { account: mobile, password: DEMO_PASSWORD },
+    })
+  ).json();
+  const index = await (
+    await page.request.post(`${API}/api/v1/user/index`, {
+      headers: { token: login.data.userinfo.token },
+      data: {},
+    })
+  ).json();
   return index.data.userinfo.money;
 }
 
 async function approve(page: Page): Promise<number[]> {
-  return (await (await page.request.post(`${API}/__test/approve`, { data: { ordertype: 3 } })).json()).data.approved;
+  return (await (await page.request.post(`${API}/__test/approve`, { data: { ordertype: 3 } })).json()).data
+    .approved;
 }
 
 test.describe('a drawing order from publishing to taking', () => {
-  test('a customer publishes and pays by balance; once approved an engineer finds it in the hall and takes it', async ({ page }) => {
+  test('a customer publishes and pays by balance; once approved an engineer finds it in the hall and takes it', async ({
+    page,
+  }) => {
     await resetBackEnd(page);
     await logIn(page, BUYER);
     await fillForm(page, '演示支架零件图');
@@ -79,18 +109,27 @@ test.describe('a drawing order from publishing to taking', () => {
 
     // Taken: the hall no longer lists it, and the engineer's list of taken drawing orders replaces
     // the detail 1200 ms later.
-    const listed = await (await page.request.post(`${API}/api/v1/web/order/orderList`, { data: { page: 1, limit: '50', type: 3 } })).json();
+    const listed = await (
+      await page.request.post(`${API}/api/v1/web/order/orderList`, {
+        data: { page: 1, limit: '50', type: 3 },
+      })
+    ).json();
     expect(listed.data.data.map((r: { name: string }) => r.name)).not.toContain('演示支架零件图');
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/huaTuOrd/huaTuOrd');
     await expect(topPage(page)).toContainText('演示支架零件图');
   });
 
-  test('paying through the development cashier: a failure keeps the form, a success publishes it', async ({ page }) => {
+  test('paying through the development cashier: a failure keeps the form, a success publishes it', async ({
+    page,
+  }) => {
     await resetBackEnd(page);
     await logIn(page, BUYER);
     await fillForm(page, '微信支付的图纸订单');
     await popup(page).getByRole('radio', { name: '微信支付' }).click();
-    await expect(popup(page).getByRole('radio', { name: '微信支付' })).toHaveAttribute('aria-checked', 'true');
+    await expect(popup(page).getByRole('radio', { name: '微信支付' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
 
     await popup(page).getByRole('button', { name: '立即支付' }).click();
     const cashier = page.getByTestId('dev-cashier');

@@ -3,29 +3,98 @@ import { API, BUYER, DEMO_PASSWORD, logIn, openAt, popup, resetBackEnd, toast, t
 
 /** A small DXF drawing: two lines, a circle and an arc. */
 const DXF = [
-  '0', 'SECTION', '2', 'ENTITIES',
-  '0', 'LINE', '5', '1A', '8', '轮廓', '10', '0', '20', '0', '11', '30', '21', '40',
-  '0', 'CIRCLE', '5', '1B', '8', '孔', '10', '15', '20', '20', '40', '5',
-  '0', 'ARC', '5', '1C', '8', '0', '10', '0', '20', '0', '40', '10', '50', '0', '51', '90',
-  '0', 'LINE', '5', '1D', '10', '0', '20', '0', '11', '0', '21', '10',
-  '0', 'ENDSEC', '0', 'EOF',
+  '0',
+  'SECTION',
+  '2',
+  'ENTITIES',
+  '0',
+  'LINE',
+  '5',
+  '1A',
+  '8',
+  '轮廓',
+  '10',
+  '0',
+  '20',
+  '0',
+  '11',
+  '30',
+  '21',
+  '40',
+  '0',
+  'CIRCLE',
+  '5',
+  '1B',
+  '8',
+  '孔',
+  '10',
+  '15',
+  '20',
+  '20',
+  '40',
+  '5',
+  '0',
+  'ARC',
+  '5',
+  '1C',
+  '8',
+  '0',
+  '10',
+  '0',
+  '20',
+  '0',
+  '40',
+  '10',
+  '50',
+  '0',
+  '51',
+  '90',
+  '0',
+  'LINE',
+  '5',
+  '1D',
+  '10',
+  '0',
+  '20',
+  '0',
+  '11',
+  '0',
+  '21',
+  '10',
+  '0',
+  'ENDSEC',
+  '0',
+  'EOF',
 ].join('\n');
 
-async function pickFile(page: Page, trigger: () => Promise<void>, file: { name: string; mimeType: string; buffer: Buffer }) {
+async function pickFile(
+  page: Page,
+  trigger: () => Promise<void>,
+  file: { name: string; mimeType: string; buffer: Buffer },
+) {
   const chooser = page.waitForEvent('filechooser');
   await trigger();
   await (await chooser).setFiles(file);
 }
 
 async function ownOrders(page: Page, status: number): Promise<{ id: number; name: string }[]> {
-  const login = await (await page.request.post(`${API}/api/v1/user/login`, { data: { account: BUYER, password: DEMO_PASSWORD } })).json();
+  const login = await (
+    await page.request.post(`${API}/api/v1/user/login`, { data: { account: BUYER, password: DEMO_PASSWORD } })
+  ).json();
   const token = login.data.userinfo.token;
-  const list = await (await page.request.post(`${API}/api/v1/orderbc/OrderbcList`, { headers: { token }, data: { page: 1, status } })).json();
+  const list = await (
+    await page.request.post(`${API}/api/v1/orderbc/OrderbcList`, {
+      headers: { token },
+      data: { page: 1, status },
+    })
+  ).json();
   return list.data.data;
 }
 
 test.describe('a programming order from publishing to deleting', () => {
-  test('a customer publishes with two price items and pays by the cashier; it waits under "待审核", is edited and deleted', async ({ page }) => {
+  test('a customer publishes with two price items and pays by the cashier; it waits under "待审核", is edited and deleted', async ({
+    page,
+  }) => {
     await resetBackEnd(page);
     await logIn(page, BUYER);
     await openAt(page, 'pages/userAdmin/userAdmin');
@@ -53,7 +122,11 @@ test.describe('a programming order from publishing to deleting', () => {
     await expect(form.getByText('￥520.00')).toBeVisible();
 
     await form.locator('textarea').fill('提供STEP模型，输出FANUC程序');
-    await pickFile(page, () => form.getByText('点击上传附件').click(), { name: '工艺要求.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 demo') });
+    await pickFile(page, () => form.getByText('点击上传附件').click(), {
+      name: '工艺要求.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.from('%PDF-1.4 demo'),
+    });
     await expect(form.getByText('工艺要求.pdf')).toBeVisible();
     await form.getByText('请选择截止时间').click();
     await popup(page).getByRole('button', { name: '确认' }).click();
@@ -88,7 +161,9 @@ test.describe('a programming order from publishing to deleting', () => {
     await expect(edit.getByRole('button', { name: '确定' })).toBeEnabled();
     await expect(edit.getByPlaceholder('请输入编程名称')).toHaveValue('演示法兰盘编程');
     await expect(edit.getByText('￥520.00')).toBeVisible();
-    await expect(edit.locator('.price-cell').filter({ hasText: '车床编程' }).locator('.van-stepper input')).toHaveValue('2');
+    await expect(
+      edit.locator('.price-cell').filter({ hasText: '车床编程' }).locator('.van-stepper input'),
+    ).toHaveValue('2');
     await expect(edit.locator('.price-cell .van-checkbox[aria-checked="true"]')).toHaveCount(2);
     await expect(edit.getByRole('button', { name: '移除附件' })).toBeVisible();
     await edit.getByPlaceholder('请输入编程名称').fill('演示法兰盘编程（五轴）');
@@ -96,7 +171,10 @@ test.describe('a programming order from publishing to deleting', () => {
     await edit.getByRole('button', { name: '确定' }).click();
     await expect(toast(page, '修改成功')).toBeVisible();
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/edBianCheng/edBianCheng');
-    expect((await ownOrders(page, 0)).find((o) => o.id === published!.id)).toMatchObject({ name: '演示法兰盘编程（五轴）', price: '520.00' });
+    expect((await ownOrders(page, 0)).find((o) => o.id === published!.id)).toMatchObject({
+      name: '演示法兰盘编程（五轴）',
+      price: '520.00',
+    });
 
     // The list keeps its rows on the return; a tab change reloads them.
     await list.getByRole('tab', { name: '已上线' }).click();

@@ -3,7 +3,9 @@ import { expect, test } from '@playwright/test';
 import { API, BUYER, PNG, logIn, resetBackEnd, toast, topPage } from './support';
 
 test.describe('recognition with paid download', () => {
-  test('a member recognises a picture, buys a match by balance, finds it in the file list and downloads it', async ({ page }) => {
+  test('a member recognises a picture, buys a match by balance, finds it in the file list and downloads it', async ({
+    page,
+  }) => {
     await resetBackEnd(page);
     await logIn(page, BUYER);
 
@@ -18,7 +20,9 @@ test.describe('recognition with paid download', () => {
     await recognition.locator('.recognition-row').first().click();
     await page.locator('.van-picker__confirm:visible').click();
     await expect(recognition.locator('.recognition-value')).toHaveText('车削加工 普通车削');
-    await recognition.locator('.image-upload input[type="file"]').setInputFiles({ name: 'part.png', mimeType: 'image/png', buffer: PNG });
+    await recognition
+      .locator('.image-upload input[type="file"]')
+      .setInputFiles({ name: 'part.png', mimeType: 'image/png', buffer: PNG });
     const cells = recognition.locator('.recognition-cell');
     await expect(cells).toHaveCount(2);
     const flange = cells.filter({ hasText: '法兰盘零件图' });
@@ -40,7 +44,9 @@ test.describe('recognition with paid download', () => {
 
     // The balance paid the match's price.
     const token = await page.evaluate(() => JSON.parse(localStorage.getItem('plintora:token') ?? 'null'));
-    const index = await (await page.request.post(`${API}/api/v1/user/index`, { headers: { token }, data: {} })).json();
+    const index = await (
+      await page.request.post(`${API}/api/v1/user/index`, { headers: { token }, data: {} })
+    ).json();
     expect(index.data.userinfo.money).toBe('980.10');
 
     // Downloading the drawing saves it under its own name and opens it.

@@ -1,11 +1,26 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Download, type Page } from '@playwright/test';
-import { API, BUYER, DEMO_PASSWORD, ENGINEER, logIn, openAt, popup, resetBackEnd, toast, topPage } from './support';
+import {
+  API,
+  BUYER,
+  DEMO_PASSWORD,
+  ENGINEER,
+  logIn,
+  openAt,
+  popup,
+  resetBackEnd,
+  toast,
+  topPage,
+} from './support';
 
 const DELIVERY = '0\nSECTION\n2\nENTITIES\n0\nLINE\n8\n0\n10\n0\n20\n0\n11\n80\n21\n40\n0\nENDSEC\n0\nEOF\n';
 
 async function apiToken(page: Page, mobile: string): Promise<string> {
-  const reply = await (await page.request.post(`${API}/api/v1/user/login`, { data: { account: mobile, password: DEMO_PASSWORD } })).json();
+  const reply = await (
+    await page.request.post(`${API}/api/v1/user/login`, {
+      data: { account: mobile, password: DEMO_PASSWORD },
+    })
+  ).json();
   return reply.data.userinfo.token;
 }
 
@@ -19,7 +34,10 @@ async function money(page: Page, mobile: string): Promise<string> {
 
 const dialog = (page: Page) => page.locator('.van-dialog:visible');
 const bar = (page: Page) => topPage(page).locator('.taken-bar');
-const block = (page: Page, title: string) => topPage(page).locator('.taken-block').filter({ has: page.locator('.taken-block__title', { hasText: title }) });
+const block = (page: Page, title: string) =>
+  topPage(page)
+    .locator('.taken-block')
+    .filter({ has: page.locator('.taken-block__title', { hasText: title }) });
 
 async function savedText(download: Download): Promise<string> {
   return readFile((await download.path())!, 'utf8');
@@ -35,7 +53,13 @@ async function publishAndApprove(page: Page, name: string): Promise<number> {
   await form.locator('textarea').fill('按附件出图，标注完整公差');
   const chooser = page.waitForEvent('filechooser');
   await form.getByText('点击上传附件').click();
-  await (await chooser).setFiles({ name: '技术要求.txt', mimeType: 'text/plain', buffer: Buffer.from('支架技术要求：材料6061，公差±0.05') });
+  await (
+    await chooser
+  ).setFiles({
+    name: '技术要求.txt',
+    mimeType: 'text/plain',
+    buffer: Buffer.from('支架技术要求：材料6061，公差±0.05'),
+  });
   await expect(form.getByText('技术要求.txt')).toBeVisible();
   await form.getByPlaceholder('图纸价格').fill('66.60');
   await form.getByText('请选择时间').click();
@@ -51,7 +75,9 @@ async function publishAndApprove(page: Page, name: string): Promise<number> {
 }
 
 test.describe('a taken drawing order on both sides', () => {
-  test('taken, delivered, downloaded and accepted; a second one cancelled by the engineer and agreed on the after-sale page', async ({ page }) => {
+  test('taken, delivered, downloaded and accepted; a second one cancelled by the engineer and agreed on the after-sale page', async ({
+    page,
+  }) => {
     test.setTimeout(120_000);
     await resetBackEnd(page);
     await logIn(page, BUYER);
@@ -78,7 +104,9 @@ test.describe('a taken drawing order on both sides', () => {
     expect(await savedText(await brief)).toContain('材料6061');
     const chooser = page.waitForEvent('filechooser');
     await topPage(page).getByRole('button', { name: '上传文件' }).click();
-    await (await chooser).setFiles({ name: '支架零件图.dxf', mimeType: 'application/dxf', buffer: Buffer.from(DELIVERY) });
+    await (
+      await chooser
+    ).setFiles({ name: '支架零件图.dxf', mimeType: 'application/dxf', buffer: Buffer.from(DELIVERY) });
     await expect(toast(page, '上传成功')).toBeVisible();
     await expect(block(page, '我的文件')).toContainText('支架零件图.dxf');
 
@@ -106,30 +134,44 @@ test.describe('a taken drawing order on both sides', () => {
     expect(Number(await money(page, ENGINEER))).toBeCloseTo(engineerBefore + 66.6, 2);
 
     // A second order: published and taken, then the engineer asks to cancel.
-    const second = (await apiPost(page, '/api/v1/orderimg/orderImgAdd', {
-      name: '轴承座零件图',
-      price: '120.00',
-      images: '',
-      timages: '',
-      remark: '',
-      overdate: new Date(Date.now() + 10 * 86400000).toISOString().slice(0, 10),
-      contact: '李明',
-      phone: BUYER,
-      address_city: '江苏省/苏州市/吴中区',
-      files: null,
-      type: 0,
-      category_one: 1,
-      category_id: 11,
-      pay_type: 0,
-      method: 'app',
-    }, await apiToken(page, BUYER))).data.id;
+    const second = (
+      await apiPost(
+        page,
+        '/api/v1/orderimg/orderImgAdd',
+        {
+          name: '轴承座零件图',
+          price: '120.00',
+          images: '',
+          timages: '',
+          remark: '',
+          overdate: new Date(Date.now() + 10 * 86400000).toISOString().slice(0, 10),
+          contact: '李明',
+          phone: BUYER,
+          address_city: '江苏省/苏州市/吴中区',
+          files: null,
+          type: 0,
+          category_one: 1,
+          category_id: 11,
+          pay_type: 0,
+          method: 'app',
+        },
+        await apiToken(page, BUYER),
+      )
+    ).data.id;
     await apiPost(page, '/__test/approve', { ordertype: 3, id: second });
-    expect((await apiPost(page, '/api/v1/web/index/orderImgGet', { id: second }, await apiToken(page, ENGINEER))).code).toBe(1);
+    expect(
+      (await apiPost(page, '/api/v1/web/index/orderImgGet', { id: second }, await apiToken(page, ENGINEER)))
+        .code,
+    ).toBe(1);
     const buyerBefore = Number(await money(page, BUYER));
 
     await logIn(page, ENGINEER);
     await openAt(page, 'pages/huaTuOrd/huaTuOrd');
-    await topPage(page).locator('.taken-row').filter({ hasText: '轴承座零件图' }).getByRole('button', { name: '查看详情' }).click();
+    await topPage(page)
+      .locator('.taken-row')
+      .filter({ hasText: '轴承座零件图' })
+      .getByRole('button', { name: '查看详情' })
+      .click();
     await bar(page).getByRole('button', { name: '取消订单' }).click();
     await expect(dialog(page)).toContainText('取消原因');
     await dialog(page).locator('textarea').fill('客户提供的尺寸不全');
@@ -143,8 +185,15 @@ test.describe('a taken drawing order on both sides', () => {
     await logIn(page, BUYER);
     await openAt(page, 'pages/haveTuZhiList/haveTuZhiList');
     await topPage(page).getByRole('tab', { name: '已取消' }).click();
-    await topPage(page).locator('.taken-row').filter({ hasText: '轴承座零件图' }).getByRole('button', { name: '售后详情' }).click();
-    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/haveTuZhi/tuzhishouhuoInfo/tuzhishouhuoInfo');
+    await topPage(page)
+      .locator('.taken-row')
+      .filter({ hasText: '轴承座零件图' })
+      .getByRole('button', { name: '售后详情' })
+      .click();
+    await expect(topPage(page)).toHaveAttribute(
+      'data-route',
+      'pages/haveTuZhi/tuzhishouhuoInfo/tuzhishouhuoInfo',
+    );
     await expect(topPage(page)).toContainText('取消原因客户提供的尺寸不全');
     await expect(topPage(page)).toContainText(/取消时间\d{4}-\d{2}-\d{2}/);
     await expect(bar(page).getByRole('button')).toHaveText(['申诉', '同意取消订单']);

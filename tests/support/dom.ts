@@ -50,7 +50,10 @@ export async function typeInto(app: MountedApp, placeholder: string, value: stri
 export function toasts(): { text: string; icon: boolean }[] {
   return [...document.querySelectorAll<HTMLElement>('.van-toast:not(.app-loading)')]
     .filter((t) => t.style.display !== 'none')
-    .map((t) => ({ text: t.querySelector('.van-toast__text')?.textContent ?? '', icon: !!t.querySelector('.van-toast__icon') }));
+    .map((t) => ({
+      text: t.querySelector('.van-toast__text')?.textContent ?? '',
+      icon: !!t.querySelector('.van-toast__icon'),
+    }));
 }
 
 export function lastToast(): string | undefined {

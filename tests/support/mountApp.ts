@@ -39,7 +39,9 @@ export async function flushAll(rounds = 8): Promise<void> {
 }
 
 /** Mounts the real app (shell, route table, start-up) with the fake back end answering. */
-export async function mountApp(options: { hash?: string; storage?: Record<string, unknown> } = {}): Promise<MountedApp> {
+export async function mountApp(
+  options: { hash?: string; storage?: Record<string, unknown> } = {},
+): Promise<MountedApp> {
   for (const [key, value] of Object.entries(options.storage ?? {})) store.set(key, value);
   globalThis.history.replaceState(null, '', `/${options.hash ?? ''}`);
   const host = document.createElement('div');
@@ -94,20 +96,31 @@ export async function unmountAll(): Promise<void> {
   store.clear();
   // Closing toasts and dialogs sit in the body: let them leave before it is emptied, or their
   // transitions fail in the next test.
-  if (document.querySelector('.van-popup, .van-overlay')) await new Promise<void>((resolve) => realSetTimeout(resolve, 50));
+  if (document.querySelector('.van-popup, .van-overlay'))
+    await new Promise<void>((resolve) => realSetTimeout(resolve, 50));
   document.body.innerHTML = '';
   await tick();
 }
 
 /** Malformed replies a page must survive. */
 export const MALFORMED: [string, () => Response][] = [
-  ['not JSON', () => new HttpResponse('<html>502 Bad Gateway</html>', { status: 502, headers: { 'content-type': 'text/html' } })],
+  [
+    'not JSON',
+    () =>
+      new HttpResponse('<html>502 Bad Gateway</html>', {
+        status: 502,
+        headers: { 'content-type': 'text/html' },
+      }),
+  ],
   ['no code', () => HttpResponse.json({ msg: 'x', data: {} })],
   ['data null', () => HttpResponse.json({ code: 1, msg: '', data: null })],
   ['data a text', () => HttpResponse.json({ code: 1, msg: '', data: 'oops' })],
   ['data a number', () => HttpResponse.json({ code: 1, msg: '', data: 42 })],
   ['data a list of junk', () => HttpResponse.json({ code: 1, msg: '', data: [null, 1, 'a', { data: 3 }] })],
-  ['fields missing', () => HttpResponse.json({ code: 1, msg: '', data: { data: [{}, null, 'x', { id: null }] } })],
+  [
+    'fields missing',
+    () => HttpResponse.json({ code: 1, msg: '', data: { data: [{}, null, 'x', { id: null }] } }),
+  ],
 ];
 
 export interface BadReplyCase {
@@ -124,7 +137,10 @@ export async function badReplyCheck(check: BadReplyCase): Promise<void> {
   for (const path of check.paths) {
     for (const [label, reply] of MALFORMED) {
       // The malformed answer goes first: MSW uses the first handler that matches.
-      server.use(http.all(`${API}${path}`, () => reply()), ...(check.handlers ?? []));
+      server.use(
+        http.all(`${API}${path}`, () => reply()),
+        ...(check.handlers ?? []),
+      );
       const app = await mountApp({ storage: check.storage });
       await check.open(app);
       await app.flush();

@@ -7,7 +7,8 @@ export const RECOGNITION = 'https://recog.test';
 
 export const api = (path: string) => `${API}${path}`;
 
-export const envelope = (data: unknown = null, msg = '', code: unknown = 1) => HttpResponse.json({ code, msg, data });
+export const envelope = (data: unknown = null, msg = '', code: unknown = 1) =>
+  HttpResponse.json({ code, msg, data });
 
 /** Requests the fake back end received, newest last. */
 export interface Received {
@@ -26,11 +27,20 @@ export const defaultHandlers = [
 export const server = setupServer(...defaultHandlers);
 
 server.events.on('request:start', ({ request }) => {
-  const entry: Received = { method: request.method, url: new URL(request.url), headers: request.headers, body: undefined };
+  const entry: Received = {
+    method: request.method,
+    url: new URL(request.url),
+    headers: request.headers,
+    body: undefined,
+  };
   received.push(entry);
   const type = request.headers.get('content-type') ?? '';
   const copy = request.clone();
-  const parse = type.includes('json') ? copy.json() : type.includes('multipart') ? copy.formData() : copy.text();
+  const parse = type.includes('json')
+    ? copy.json()
+    : type.includes('multipart')
+      ? copy.formData()
+      : copy.text();
   parse.then(
     (body: unknown) => (entry.body = body),
     () => undefined,

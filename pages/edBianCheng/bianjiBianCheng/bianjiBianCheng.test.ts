@@ -3,7 +3,15 @@ import { http } from 'msw';
 import { api, calls, envelope, received, server } from '@/tests/support/msw';
 import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
 import { pageUrl } from '@/platform/pageStack';
-import { buttonReading, expectBackAfter, pickPictures, press, removePicture, typeText, useLocalObjectUrls } from '@/components/orderForm/testKit';
+import {
+  buttonReading,
+  expectBackAfter,
+  pickPictures,
+  press,
+  removePicture,
+  typeText,
+  useLocalObjectUrls,
+} from '@/components/orderForm/testKit';
 import { quietHandlers } from '../../ordHome/testKit';
 import { lastToast, useFakeClock } from '../../longin/testKit';
 
@@ -53,10 +61,19 @@ const record = (extra: Record<string, unknown> = {}) => ({
 
 const catalogue = (answer = () => envelope(CATALOGUE)) => http.post(api('/api/v1/orderbc/probcList'), answer);
 const loads = (answer: () => Response) => http.get(api(PATH), answer);
-const saved = () => calls(PATH).filter((c) => c.method === 'POST').map((c) => c.body as Record<string, unknown>);
+const saved = () =>
+  calls(PATH)
+    .filter((c) => c.method === 'POST')
+    .map((c) => c.body as Record<string, unknown>);
 
 async function openEdit(...handlers: Parameters<typeof server.use>): Promise<MountedApp> {
-  server.use(...handlers, catalogue(), loads(() => envelope(record())), http.post(api(PATH), () => envelope(null, '修改成功')), ...quietHandlers);
+  server.use(
+    ...handlers,
+    catalogue(),
+    loads(() => envelope(record())),
+    http.post(api(PATH), () => envelope(null, '修改成功')),
+    ...quietHandlers,
+  );
   const app = await mountApp({ storage: { token: 't' } });
   await app.open(pageUrl(ROUTE, { id: 2031 }));
   return app;
@@ -68,7 +85,9 @@ const cells = (app: MountedApp) =>
     id: cell.dataset.item,
     ticked: cell.querySelector('.van-checkbox')?.getAttribute('aria-checked') === 'true',
     num: cell.querySelector<HTMLInputElement>('.van-stepper input')!.value,
-    locked: !!cell.querySelector('.van-checkbox--disabled') && cell.querySelector<HTMLInputElement>('.van-stepper input')!.disabled,
+    locked:
+      !!cell.querySelector('.van-checkbox--disabled') &&
+      cell.querySelector<HTMLInputElement>('.van-stepper input')!.disabled,
   }));
 const saveButton = (app: MountedApp) => buttonReading('确定', app.page());
 const text = (app: MountedApp) => app.page().textContent ?? '';
@@ -76,7 +95,9 @@ const text = (app: MountedApp) => app.page().textContent ?? '';
 describe('editing a programming order', () => {
   it('loads the catalogue, then the order by its id as text, and marks its items read-only in the grid', async () => {
     const app = await openEdit();
-    const asked = received.filter((r) => r.url.pathname.startsWith('/api/v1/orderbc/')).map((r) => `${r.method} ${r.url.pathname}${r.url.search}`);
+    const asked = received
+      .filter((r) => r.url.pathname.startsWith('/api/v1/orderbc/'))
+      .map((r) => `${r.method} ${r.url.pathname}${r.url.search}`);
     expect(asked).toEqual(['POST /api/v1/orderbc/probcList', `GET ${PATH}?id=2031`]);
     expect(cells(app)).toEqual([
       { id: '1', ticked: false, num: '0', locked: true },
@@ -86,9 +107,13 @@ describe('editing a programming order', () => {
     ]);
     expect(text(app)).not.toContain('已下架项目');
     expect(text(app)).toContain('编程金额:￥1070.00');
-    expect(app.page().querySelector<HTMLInputElement>('input[placeholder="请输入编程名称"]')!.value).toBe('叶轮五轴编程');
+    expect(app.page().querySelector<HTMLInputElement>('input[placeholder="请输入编程名称"]')!.value).toBe(
+      '叶轮五轴编程',
+    );
     expect(app.page().querySelectorAll('.image-upload .van-uploader__preview')).toHaveLength(1);
-    expect(app.page().querySelector('.price-cell img')?.getAttribute('src')).toBe(`${ROOT}/demo/orders/3.svg`);
+    expect(app.page().querySelector('.price-cell img')?.getAttribute('src')).toBe(
+      `${ROOT}/demo/orders/3.svg`,
+    );
 
     // Tapping a checkbox or a stepper changes nothing.
     app.page().querySelector<HTMLElement>('.price-cell .van-checkbox')!.click();
@@ -143,7 +168,12 @@ describe('editing a programming order', () => {
       ...(failing === 'catalogue' ? [catalogue(() => envelope(null, '服务繁忙', 0))] : []),
       ...(failing === 'order' ? [loads(() => envelope(null, '订单不存在', 0))] : []),
       ...(failing === 'hold'
-        ? [http.get(api(PATH), () => new Promise<Response>((resolve) => (release = () => resolve(envelope(record())))))]
+        ? [
+            http.get(
+              api(PATH),
+              () => new Promise<Response>((resolve) => (release = () => resolve(envelope(record())))),
+            ),
+          ]
         : []),
     );
     expect(saveButton(app).disabled).toBe(true);
@@ -164,7 +194,12 @@ describe('editing a programming order', () => {
     await badReplyCheck({
       paths: ['/api/v1/orderbc/probcList', PATH],
       // A refused save: no delayed return outlives the check's app.
-      handlers: [catalogue(), loads(() => envelope(record())), http.post(api(PATH), () => envelope(null, '名称重复', 0)), ...quietHandlers],
+      handlers: [
+        catalogue(),
+        loads(() => envelope(record())),
+        http.post(api(PATH), () => envelope(null, '名称重复', 0)),
+        ...quietHandlers,
+      ],
       storage: { token: 't' },
       open: async (app) => {
         await app.open(pageUrl(ROUTE, { id: 2031 }));
@@ -173,4 +208,3 @@ describe('editing a programming order', () => {
     });
   });
 });
-

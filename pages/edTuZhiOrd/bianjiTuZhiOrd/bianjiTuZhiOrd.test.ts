@@ -3,7 +3,16 @@ import { http } from 'msw';
 import { api, calls, envelope, server } from '@/tests/support/msw';
 import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
 import { pageUrl } from '@/platform/pageStack';
-import { buttonReading, confirmPicker, expectBackAfter, pickPictures, press, removePicture, typeText, useLocalObjectUrls } from '@/components/orderForm/testKit';
+import {
+  buttonReading,
+  confirmPicker,
+  expectBackAfter,
+  pickPictures,
+  press,
+  removePicture,
+  typeText,
+  useLocalObjectUrls,
+} from '@/components/orderForm/testKit';
 import { quietHandlers, tapText } from '../../ordHome/testKit';
 import { lastToast, useFakeClock } from '../../longin/testKit';
 
@@ -50,17 +59,25 @@ const record = (extra: Record<string, unknown> = {}) => ({
 
 const loads = (answer: () => Response | Promise<Response>) => http.get(api(PATH), answer);
 const saves = (answer: () => Response) => http.post(api(PATH), answer);
-const saved = () => calls(PATH).filter((c) => c.method === 'POST').map((c) => c.body as Record<string, unknown>);
+const saved = () =>
+  calls(PATH)
+    .filter((c) => c.method === 'POST')
+    .map((c) => c.body as Record<string, unknown>);
 
 async function openEdit(...handlers: Parameters<typeof server.use>): Promise<MountedApp> {
-  server.use(...handlers, saves(() => envelope(null, '修改成功')), ...quietHandlers);
+  server.use(
+    ...handlers,
+    saves(() => envelope(null, '修改成功')),
+    ...quietHandlers,
+  );
   const app = await mountApp({ storage: { token: 't' } });
   await app.open(pageUrl(ROUTE, { id: 1017 }));
   return app;
 }
 
 const saveButton = (app: MountedApp) => buttonReading('确认修改', app.page());
-const field = (app: MountedApp, selector: string) => app.page().querySelector<HTMLInputElement>(selector)!.value;
+const field = (app: MountedApp, selector: string) =>
+  app.page().querySelector<HTMLInputElement>(selector)!.value;
 const text = (app: MountedApp) => app.page().textContent ?? '';
 
 /** What an untouched save sends for `record()`. */
@@ -81,14 +98,15 @@ const untouched = {
 };
 
 describe('editing a drawing order', () => {
-  it('GETs the order by its id as text and fills the form; saving untouched sends the record\'s own values and goes back 1000 ms later', async () => {
+  it("GETs the order by its id as text and fills the form; saving untouched sends the record's own values and goes back 1000 ms later", async () => {
     useFakeClock();
     const app = await openEdit(loads(() => envelope(record())));
     expect(calls(PATH).map((c) => [c.method, c.url.searchParams.get('id')])).toEqual([['GET', '1017']]);
     expect(field(app, 'input[placeholder="请输入图纸名称"]')).toBe('减速机箱体三维建模出图');
     const price = app.page().querySelector<HTMLInputElement>('input[placeholder="请输入图纸价格"]')!;
     expect([price.value, price.disabled]).toEqual(['1200.00', true]);
-    for (const shown of ['2027-02-01', '江苏省/苏州市/吴中区', '技术要求.pdf', '移除附件', '实图:']) expect(text(app)).toContain(shown);
+    for (const shown of ['2027-02-01', '江苏省/苏州市/吴中区', '技术要求.pdf', '移除附件', '实图:'])
+      expect(text(app)).toContain(shown);
     expect(text(app)).not.toContain('图纸:');
     expect(app.page().querySelectorAll('.photos .van-uploader__preview')).toHaveLength(2);
 
@@ -100,7 +118,9 @@ describe('editing a drawing order', () => {
 
   it('keeps "确认修改" disabled until the order has loaded, and after a refused load', async () => {
     let release!: () => void;
-    const app = await openEdit(loads(() => new Promise<Response>((resolve) => (release = () => resolve(envelope(record()))))));
+    const app = await openEdit(
+      loads(() => new Promise<Response>((resolve) => (release = () => resolve(envelope(record()))))),
+    );
     expect(saveButton(app).disabled).toBe(true);
     saveButton(app).click();
     await app.flush();
@@ -117,7 +137,10 @@ describe('editing a drawing order', () => {
   });
 
   it('rebuilds `images` from the photo control after every upload and removal', async () => {
-    const app = await openEdit(loads(() => envelope(record())), saves(() => envelope(null, '名称重复', 0)));
+    const app = await openEdit(
+      loads(() => envelope(record())),
+      saves(() => envelope(null, '名称重复', 0)),
+    );
     // A preset photo removed, one uploaded, then that one removed again.
     await removePicture(app, '.photos', 0);
     await press(app, '确认修改');
@@ -145,7 +168,10 @@ describe('editing a drawing order', () => {
     expect(text(app)).not.toContain('实图:');
     await pickPictures(app, '.drawings', ['sheet.png']);
     await press(app, '确认修改');
-    expect(saved()[0]).toMatchObject({ [key]: `${ROOT}/demo/orders/5.svg,/uploads/sheet.png`, images: untouched.images });
+    expect(saved()[0]).toMatchObject({
+      [key]: `${ROOT}/demo/orders/5.svg,/uploads/sheet.png`,
+      images: untouched.images,
+    });
   });
 
   it('an order of another type shows neither picture control and sends both lists as loaded', async () => {
@@ -158,7 +184,10 @@ describe('editing a drawing order', () => {
   });
 
   it('the attachment: removed, `files` goes out empty; uploaded anew, its path and name', async () => {
-    const app = await openEdit(loads(() => envelope(record())), saves(() => envelope(null, 'x', 0)));
+    const app = await openEdit(
+      loads(() => envelope(record())),
+      saves(() => envelope(null, 'x', 0)),
+    );
     await press(app, '移除附件');
     expect(lastToast()).toBe('附件移除成功');
     await press(app, '确认修改');
@@ -180,14 +209,23 @@ describe('editing a drawing order', () => {
     const body = saved()[0]!;
     expect(body.address_city).toMatch(/^[^/]+\/[^/]+\/[^/]+$/);
     expect(body.address_city).not.toBe(untouched.address_city);
-    expect(body).toEqual({ ...untouched, name: '箱体出图（补充剖视）', remark: '补充剖视图', address_city: body.address_city });
+    expect(body).toEqual({
+      ...untouched,
+      name: '箱体出图（补充剖视）',
+      remark: '补充剖视图',
+      address_city: body.address_city,
+    });
   });
 
   it('survives malformed replies', async () => {
     await badReplyCheck({
       paths: [PATH],
       // A refused save: no delayed return outlives the check's app.
-      handlers: [loads(() => envelope(record())), saves(() => envelope(null, '名称重复', 0)), ...quietHandlers],
+      handlers: [
+        loads(() => envelope(record())),
+        saves(() => envelope(null, '名称重复', 0)),
+        ...quietHandlers,
+      ],
       storage: { token: 't' },
       open: async (app) => {
         await app.open(pageUrl(ROUTE, { id: 1017 }));

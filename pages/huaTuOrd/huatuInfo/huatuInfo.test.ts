@@ -21,7 +21,10 @@ vi.mock('@/platform/files', async (importOriginal) => ({
   pickFiles: vi.fn(async () => [{ path: 'blob:picked-1', name: '支架零件图.dxf', size: 2048, type: '' }]),
 }));
 vi.mock('@/platform/fileUploader', () => ({ uploadFile: vi.fn() }));
-vi.mock('@/core/helpers', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/helpers')>()), tel: vi.fn() }));
+vi.mock('@/core/helpers', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/helpers')>()),
+  tel: vi.fn(),
+}));
 const { uploadFile } = await import('@/platform/fileUploader');
 const { tel } = await import('@/core/helpers');
 
@@ -66,7 +69,7 @@ beforeEach(() => {
   vi.mocked(tel).mockClear();
 });
 
-describe.each(TWINS)('the engineer\'s $label order detail', (twin) => {
+describe.each(TWINS)("the engineer's $label order detail", (twin) => {
   it.each([
     ['1', 1, ['取消订单']],
     ['"1"', '1', ['取消订单']],
@@ -91,25 +94,38 @@ describe.each(TWINS)('the engineer\'s $label order detail', (twin) => {
   });
 
   it('uploads the delivery with the headers type, id and token, then reads the record again and toasts the reply', async () => {
-    vi.mocked(uploadFile).mockResolvedValue({ statusCode: 200, data: JSON.stringify({ code: 1, msg: '上传成功', data: { url: '/uploads/d.dxf' } }) });
+    vi.mocked(uploadFile).mockResolvedValue({
+      statusCode: 200,
+      data: JSON.stringify({ code: 1, msg: '上传成功', data: { url: '/uploads/d.dxf' } }),
+    });
     const app = await openDetail(twin.route, twin.detail, { ...ORDER, status: 2 });
     await press(app, '上传文件');
     expect(vi.mocked(uploadFile).mock.calls).toEqual([
-      [{ url: 'https://svc.test/api/common/upload', filePath: 'blob:picked-1', name: 'file', headers: { type: twin.type, id: '7', token: 't-eng' } }],
+      [
+        {
+          url: 'https://svc.test/api/common/upload',
+          filePath: 'blob:picked-1',
+          name: 'file',
+          headers: { type: twin.type, id: '7', token: 't-eng' },
+        },
+      ],
     ]);
     expect(calls(twin.detail)).toHaveLength(2);
     expect(toasts()).toEqual([{ text: '上传成功', icon: false }]);
   });
 
   it('after a refused upload shows the refusal only and does not read the record again', async () => {
-    vi.mocked(uploadFile).mockResolvedValue({ statusCode: 200, data: JSON.stringify({ code: 0, msg: '订单已不在进行中', data: null }) });
+    vi.mocked(uploadFile).mockResolvedValue({
+      statusCode: 200,
+      data: JSON.stringify({ code: 0, msg: '订单已不在进行中', data: null }),
+    });
     const app = await openDetail(twin.route, twin.detail, ORDER);
     await press(app, '上传文件');
     expect(calls(twin.detail)).toHaveLength(1);
     expect(toasts().map((t) => t.text)).toEqual(['订单已不在进行中']);
   });
 
-  it('opens the after-sale page with the page\'s id', async () => {
+  it("opens the after-sale page with the page's id", async () => {
     const app = await openDetail(twin.route, twin.detail, { ...ORDER, status: 4 });
     await press(app, '售后详情');
     expect([topEntry()?.route, topEntry()?.query]).toEqual([twin.afterSale, { id: '7' }]);
@@ -139,14 +155,16 @@ describe.each(TWINS)('the engineer\'s $label order detail', (twin) => {
   });
 });
 
-describe('the engineer\'s detail', () => {
+describe("the engineer's detail", () => {
   it('shows the header, the money with "验收金额" only while set, and calls the publisher', async () => {
     const app = await openDetail(TWINS[0].route, TWINS[0].detail, { ...ORDER, over_price: '0.00' });
     const page = app.page();
     expect(page.querySelector('.taken-head__name')?.textContent).toBe('减速机箱体二维工程图');
     expect(page.querySelector('.taken-head__price')?.textContent).toBe('￥680.00');
     expect(page.querySelector('.taken-head__party-name')?.textContent).toBe('采购方小李');
-    expect(page.querySelector('.taken-head__avatar img')?.getAttribute('src')).toBe('https://svc.test/uploads/logo.png');
+    expect(page.querySelector('.taken-head__avatar img')?.getAttribute('src')).toBe(
+      'https://svc.test/uploads/logo.png',
+    );
     expect([...blockOf(app, '资金').querySelectorAll('.taken-line')].map((l) => l.textContent)).toEqual([
       '预算金额680.00元',
       '付款金额680.00元',
@@ -162,12 +180,18 @@ describe('the engineer\'s detail', () => {
     ['the number 0', 0],
   ])('shows no "验收金额" with over_price %s', async (_label, over_price) => {
     const app = await openDetail(TWINS[1].route, TWINS[1].detail, { ...ORDER, over_price, pay_price: 0 });
-    expect([...blockOf(app, '资金').querySelectorAll('.taken-line')].map((l) => l.textContent)).toEqual(['预算金额680.00元', '付款金额元']);
+    expect([...blockOf(app, '资金').querySelectorAll('.taken-line')].map((l) => l.textContent)).toEqual([
+      '预算金额680.00元',
+      '付款金额元',
+    ]);
   });
 
   it('downloads the brief under a safe base name and shows nothing of its own', async () => {
     server.use(http.get('https://svc.test/uploads/brief.dxf', () => new Response('0\nEOF\n')));
-    const app = await openDetail(TWINS[0].route, TWINS[0].detail, { ...ORDER, order_files_name: '../../x.apk' });
+    const app = await openDetail(TWINS[0].route, TWINS[0].detail, {
+      ...ORDER,
+      order_files_name: '../../x.apk',
+    });
     const cabinet = blockOf(app, '文件柜');
     expect(cabinet.querySelector('.taken-file__name')?.textContent).toBe('../../x.apk');
     await press(app, '下载文件', cabinet);
@@ -178,7 +202,11 @@ describe('the engineer\'s detail', () => {
   });
 
   it('without a brief shows the placeholder in "文件柜", and the delivery row with its upload button in every case', async () => {
-    const app = await openDetail(TWINS[0].route, TWINS[0].detail, { ...ORDER, order_files_name: '', files_name: '法兰盘零件图.dxf' });
+    const app = await openDetail(TWINS[0].route, TWINS[0].detail, {
+      ...ORDER,
+      order_files_name: '',
+      files_name: '法兰盘零件图.dxf',
+    });
     const cabinet = blockOf(app, '文件柜');
     expect(cabinet.querySelector('.datanull')).not.toBeNull();
     expect(cabinet.textContent).not.toContain('下载文件');
