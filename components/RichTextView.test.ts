@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountApp } from '@/tests/support/mountApp';
-import { renderInApp } from './testing/renderInApp';
+import { renderInApp } from '@/tests/support/renderInApp';
 import RichTextView from './RichTextView.vue';
 import ReadMore from './ReadMore.vue';
 import { sanitizeHtml } from './sanitizeHtml';

@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { serviceRoot } from './settings';
 import { isRecord } from '@/base/read';
-import { NETWORK_TIMEOUT_MS } from '@/app/routes';
+import { NETWORK_TIMEOUT_MS } from '@/platform/device';
 import { hideLoading, showLoading } from '@/platform/feedback';
 import { storedText } from '@/platform/storage';
 

@@ -1,6 +1,7 @@
 import { post } from './http';
 import { asRecord, asText } from '@/base/read';
 import { reLaunch } from '@/platform/pageStack';
+import { ENTRY_ROUTE, LOGIN_ROUTE } from '@/types/routePaths';
 import { store } from '@/platform/storage';
 import { toast } from '@/platform/feedback';
 import type { UserRecord } from '@/types/account';
@@ -47,7 +48,7 @@ export function enterAfterLogin(data: unknown, successText: string, unusableText
     return false;
   }
   toast(successText);
-  setTimeout(() => void reLaunch('/pages/index/index'), RELAUNCH_AFTER_LOGIN_MS);
+  setTimeout(() => void reLaunch(`/${ENTRY_ROUTE}`), RELAUNCH_AFTER_LOGIN_MS);
   return true;
 }
 
@@ -66,7 +67,7 @@ export function storedGroupId(): unknown {
 
 export interface LogoutOptions {
   /** Where the stack starts again: the home page, or the login page after the centres. */
-  relaunch: 'pages/index/index' | 'pages/longin/longin';
+  relaunch: typeof ENTRY_ROUTE | typeof LOGIN_ROUTE;
   /** Toast the reply's msg afterwards (the account deletion does not). */
   toastMsg?: boolean;
 }

@@ -3,7 +3,7 @@ import Quill from 'quill/core';
 import { mountApp, type MountedApp } from '@/tests/support/mountApp';
 import { pickFiles } from '@/platform/files';
 import { uploadFiles } from '@/core/upload';
-import { renderInApp } from '../testing/renderInApp';
+import { renderInApp } from '@/tests/support/renderInApp';
 import { TOOLBAR, dateText, isActive } from './toolbar';
 import type { EditorContext } from './editorContext';
 import edit from './edit.vue';

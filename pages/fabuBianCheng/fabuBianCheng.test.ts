@@ -3,6 +3,7 @@ import { http } from 'msw';
 import { api, calls, envelope, RECOGNITION, server } from '@/tests/support/msw';
 import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
 import { fileAt } from '@/platform/files';
+import type { RoutePath } from '@/types/routePaths';
 import {
   confirmPicker,
   payWith,
@@ -12,12 +13,12 @@ import {
   todayText,
   typeText,
   useLocalObjectUrls,
-} from '@/components/orderForm/testKit';
-import { byText, quietHandlers, tapText } from '../ordHome/testKit';
-import { lastToast, toasts, useFakeClock } from '../longin/testKit';
+} from '@/tests/support/orderForm';
+import { byText, quietHandlers, tapText } from '@/tests/support/ordHome';
+import { lastToast, toasts, useFakeClock } from '@/tests/support/login';
 
 // ---- the phone's facilities, faked ----
-vi.mock('@/platform/payment', async () => (await import('@/components/orderForm/testKit')).fakePayment);
+vi.mock('@/platform/payment', async () => (await import('@/tests/support/orderForm')).fakePayment);
 
 const ENTITIES = [
   {
@@ -74,7 +75,7 @@ beforeEach(() => {
 });
 
 const USER = { username: '采购方小李', mobile: '13800000001' };
-const ROUTE = 'pages/fabuBianCheng/fabuBianCheng';
+const ROUTE: RoutePath = 'pages/fabuBianCheng/fabuBianCheng';
 const CATALOGUE = [
   { id: 1, name: '车床编程', price: '0.10', image: 'https://svc.test/demo/orders/3.svg' },
   { id: 2, name: '三轴加工中心编程', price: '0.20', image: '/demo/orders/4.svg' },
@@ -383,7 +384,7 @@ describe('paying for a programming order', () => {
 
 describe('the twin publish pages', () => {
   // The same pay step on both; only an Alipay success differs.
-  const TWINS = {
+  const TWINS: Record<'drawing' | 'programming', { route: RoutePath; path: string }> = {
     drawing: { route: 'pages/fabuTuZhi/fabuTuZhi', path: '/api/v1/orderimg/orderImgAdd' },
     programming: { route: ROUTE, path: '/api/v1/orderbc/OrderbcAdd' },
   };

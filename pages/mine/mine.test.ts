@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { api, calls, envelope, received, server } from '@/tests/support/msw';
-import { mountApp, type MountedApp } from '@/tests/support/mountApp';
+import { mountApp, type MountedApp, standInPages } from '@/tests/support/mountApp';
 import { navigateBack, pageUrl, stackState, switchTab } from '@/platform/pageStack';
 import { store } from '@/platform/storage';
 import {
@@ -12,11 +12,10 @@ import {
   sectionTitles,
   tapTile,
   tileLabels,
-} from '@/components/centreMenu/testPages';
+  withStubPages,
+} from '@/tests/support/centres';
 
-vi.mock('@/app/routes', async (importOriginal) =>
-  (await import('@/components/centreMenu/stubPages')).withStubPages(await importOriginal()),
-);
+standInPages(withStubPages);
 
 const MINE = '/pages/mine/mine';
 

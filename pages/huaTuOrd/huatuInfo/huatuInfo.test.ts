@@ -14,7 +14,7 @@ import {
   sent,
   toasts,
   typeReason,
-} from '@/components/takenOrders/testKit';
+} from '@/tests/support/takenOrders';
 
 vi.mock('@/platform/files', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/files')>()),
