@@ -244,7 +244,8 @@ export function barStyle(row: RouteRow): BarStyle {
 
 type PageModule = { default: Component };
 
-// One lazy chunk per page, found by its route path.
+// One lazy chunk per page, found by its route path. Only `.vue` files: tests and their helpers are
+// `.ts` and live elsewhere (helpers under tests/support/), so none of them is taken for a page.
 const pageFiles = import.meta.glob<PageModule>('../pages/**/*.vue');
 
 function fileFor(path: RoutePath): string {
