@@ -48,7 +48,7 @@ function findRoute(route: string): RouteRow | undefined {
 }
 
 /** Whether the route is one of the tab pages. */
-export function isTabRoute(route: string): boolean {
+export function isTabRoute(route: string): route is RoutePath {
   return pageTable().tabs.some((tab) => tab === route);
 }
 
@@ -80,7 +80,7 @@ export interface PageEntry {
 interface StackState {
   /** Live tab pages, in the order they were first opened. */
   tabs: PageEntry[];
-  activeTab: string | null;
+  activeTab: RoutePath | null;
   /** Pages above the active tab (or alone, after a relaunch to a page that is not a tab). */
   stack: PageEntry[];
 }
@@ -137,7 +137,7 @@ function liveOrder(): PageEntry[] {
 }
 
 /** The route of the page directly below the given one (or below the top page). */
-export function routeBelow(entry: PageEntry | undefined = topEntry()): string | undefined {
+export function routeBelow(entry: PageEntry | undefined = topEntry()): RoutePath | undefined {
   const order = liveOrder();
   const at = entry ? order.indexOf(entry) : -1;
   return at > 0 ? order[at - 1]?.route : undefined;
