@@ -1,4 +1,5 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
 import { seed } from './seed';
 
 /** The stand-in's in-memory state. Every endpoint family keeps its rows here; a reset reseeds. */
@@ -84,17 +85,32 @@ export interface State {
   nextId: number;
 }
 
-export function hashPassword(password: string): string {
+const scryptAsync = promisify(scrypt) as (password: string, salt: string, length: number) => Promise<Buffer>;
+
+/** A salted scrypt hash of a password, "salt:hash". Runs off the event loop. */
+export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16).toString('hex');
-  return `${salt}:${scryptSync(password, salt, 32).toString('hex')}`;
+  return `${salt}:${(await scryptAsync(password, salt, 32)).toString('hex')}`;
 }
 
-export function checkPassword(password: string, stored: string): boolean {
+/** Whether a password matches a stored hash. Runs off the event loop. */
+export async function checkPassword(password: string, stored: string): Promise<boolean> {
   const [salt, hash] = stored.split(':');
   if (!salt || !hash) return false;
-  const given = scryptSync(password, salt, 32);
+  const given = await scryptAsync(password, salt, 32);
   const want = Buffer.from(hash, 'hex');
   return want.length === given.length && timingSafeEqual(given, want);
+}
+
+let demoHash: string | undefined;
+
+/** The demo accounts' password hash, computed once (at the first seed) and kept across resets. */
+export function demoPasswordHash(password: string): string {
+  if (demoHash === undefined) {
+    const salt = randomBytes(16).toString('hex');
+    demoHash = `${salt}:${scryptSync(password, salt, 32).toString('hex')}`;
+  }
+  return demoHash;
 }
 
 export function newToken(): string {
