@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app';
+import { buildServer, type ServerOptions } from './app';
 import { DEMO_PASSWORD } from './seed';
 
 /**
@@ -52,11 +52,12 @@ export function multipart(name: string, content: Buffer | string, type = 'image/
   return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
 
-export function useTestServer(): TestServer {
+/** The stand-in for a test file; `options` as for `buildServer` (an upload folder a test looks into …). */
+export function useTestServer(options: ServerOptions = {}): TestServer {
   let app: FastifyInstance | undefined;
   let root = '';
   beforeAll(async () => {
-    app = await buildServer();
+    app = await buildServer(options);
     await app.listen({ port: 0, host: '127.0.0.1' });
     const address = app.server.address();
     root = typeof address === 'object' && address ? `http://127.0.0.1:${address.port}` : '';

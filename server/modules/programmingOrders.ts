@@ -3,10 +3,11 @@ import type { Family } from './index';
 import { ok, refuse, type Envelope } from '../envelope';
 import { params, requireMember } from '../auth';
 import { nextId } from '../state';
-import { text } from './drawingOrders';
+import { codeIn, text } from '../fields';
 import { onPaymentSettled, payFromBalance, startProviderPayment } from './payments';
 import { onDrawingFile, type UploadedDrawing } from './recognition';
 import {
+  PAY_TYPES,
   PRICE_CATALOGUE,
   cents,
   dateIn,
@@ -29,6 +30,7 @@ import {
   ownedRowOf,
   ownerRoutes,
   ownPaths,
+  PROGRAMMING_LABELS as LABELS,
 } from './ownedOrders';
 
 /**
@@ -45,7 +47,6 @@ import {
 
 export const PROGRAMMING_PAYMENT_TABLE = 'orderbc';
 
-const LABELS = { name: '编程名称', remark: '需求描述' };
 const MAX_ITEM_NUM = 99;
 const MAX_ENTITIES = 500;
 
@@ -305,8 +306,8 @@ export const programmingOrderRoutes: Family = (app: FastifyInstance, { publicRoo
     if (isRefusal(fields)) return fields;
     const priced = pricedItems(p.pricejson, p.price);
     if (isRefusal(priced)) return priced;
-    const payType = Number(p.pay_type);
-    if (payType !== 0 && payType !== 1 && payType !== 2) return refuse('请选择支付方式');
+    const payType = codeIn(p.pay_type, PAY_TYPES);
+    if (payType === null) return refuse('请选择支付方式');
 
     const order: ProgrammingOrderRow = {
       id: nextId(),

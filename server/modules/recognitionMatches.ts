@@ -5,7 +5,9 @@ import { ok, paged, refuse } from '../envelope';
 import { params, requireMember } from '../auth';
 import { nextId, table, type Member } from '../state';
 import { onPaymentSettled, payFromBalance, startProviderPayment } from './payments';
-import { cents, demoPicture } from './workOrders';
+import type { DownloadKind } from '../../types/downloads';
+import { codeIn, text } from '../fields';
+import { cents, demoPicture, PAY_TYPES } from './workOrders';
 import { dxfDrawing, gcodeProgram, pdfDrawing, processSheet, type DemoFile } from './demoFiles';
 
 /**
@@ -21,8 +23,7 @@ import { dxfDrawing, gcodeProgram, pdfDrawing, processSheet, type DemoFile } fro
 
 export const DOWNLOAD_PAYMENT_TABLE = 'downorder';
 
-/** `DownloadKind`: 1 drawing files, 2 programming files. */
-type DownloadKind = 1 | 2;
+const DOWNLOAD_KINDS: readonly DownloadKind[] = [1, 2];
 
 interface MatchRow {
   id: number;
@@ -171,10 +172,7 @@ function seedDownloads(): DownloadOrderRow[] {
 
 const downloads = () => table('recognitionMatches.downloads', seedDownloads);
 
-const text = (v: unknown) =>
-  typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-const kindOf = (v: unknown): DownloadKind | null =>
-  Number(text(v)) === 1 ? 1 : Number(text(v)) === 2 ? 2 : null;
+const kindOf = (v: unknown): DownloadKind | null => codeIn(v, DOWNLOAD_KINDS);
 
 /** A picture path as the common upload endpoint gives it out. */
 const UPLOADED = /^\/uploads\/[a-f0-9]{24}(\.[a-z0-9]{1,8})?$/;
@@ -212,9 +210,8 @@ function buy(member: Member, p: Record<string, unknown>) {
   const match = matches().find((m) => String(m.id) === text(p.order_id));
   const kind = kindOf(p.type);
   if (!match || kind !== match.kind) return refuse('文件不存在');
-  const payType = Number(text(p.pay_type));
-  if (text(p.pay_type) === '' || (payType !== 0 && payType !== 1 && payType !== 2))
-    return refuse('请选择支付方式');
+  const payType = codeIn(p.pay_type, PAY_TYPES);
+  if (payType === null) return refuse('请选择支付方式');
   if (downloads().some((d) => d.member_id === member.id && d.match_id === match.id && d.paid)) {
     return refuse('您已购买过该文件，请在文件列表中下载');
   }

@@ -1,3 +1,5 @@
+import type { OrderKind, PublicationStatus } from '../../types/orders';
+import type { PayType } from '../../types/payment';
 import { nextId, state, table } from '../state';
 
 /**
@@ -10,7 +12,7 @@ import { nextId, state, table } from '../state';
  * orders are listed in the hall once they are paid and approved (`status` 1) and until taken.
  */
 
-export type Kind = 1 | 2 | 3 | 4;
+export type Kind = OrderKind;
 
 /** A purchase (1) or supply (2) order of the hall. */
 export interface HallOrderRow {
@@ -30,8 +32,10 @@ export interface HallOrderRow {
   createtime: number;
 }
 
-/** `PublicationStatus`: 0 待审核, 1 已上线, 2 已结束, 3 已驳回. */
-export type PublicationStatus = 0 | 1 | 2 | 3;
+export type { PublicationStatus };
+
+/** `pay_type` of every paying request: 0 balance, 1 WeChat Pay, 2 Alipay. */
+export const PAY_TYPES: readonly PayType[] = [0, 1, 2];
 
 /** The fields a customer writes on both the publish and the edit form of a drawing or programming order. */
 export interface WrittenFields {
@@ -60,7 +64,7 @@ interface PublishedOrder extends WrittenFields {
   status: PublicationStatus;
   /** paid from the balance, or confirmed by the provider's notification */
   paid: boolean;
-  pay_type: 0 | 1 | 2;
+  pay_type: PayType;
   /** the engineer who took it; null while untaken */
   taken_by: number | null;
   createtime: number;
