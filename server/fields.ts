@@ -1,3 +1,5 @@
+import { timeText } from './dates';
+
 /**
  * Readers of request fields that every endpoint family shares. A request is outside input: a value
  * of another type than the field's reads as missing, never as some default.
@@ -32,7 +34,7 @@ export function deadline(value: unknown): string | null {
   const date = new Date(Date.UTC(y, mo - 1, d));
   if (date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d) return null;
   const iso = date.toISOString().slice(0, 10);
-  return iso < new Date().toISOString().slice(0, 10) ? null : iso;
+  return iso < timeText(Date.now()) ? null : iso;
 }
 
 /** Comma list of our own stored paths (uploads and demo pictures); anything else is dropped. */

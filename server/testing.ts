@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from './app';
 import { DEMO_PASSWORD } from './seed';
+import { dateIn } from './dates';
 
 /**
  * The stand-in as the back-end tests drive it: started on a free port before a file's tests,
@@ -23,8 +24,8 @@ export const BUYER = '13800000001'; // level 0
 export const ENTERPRISE = '13800000002'; // level 2
 export const ENGINEER = '13800000003'; // certified engineer
 
-/** The date `n` days from today, "yyyy-mm-dd" (UTC). */
-export const inDays = (n: number) => new Date(Date.now() + n * 86400000).toISOString().slice(0, 10);
+/** The date `n` days from today, "yyyy-mm-dd". */
+export const inDays = dateIn;
 
 /** The contact and place a test form of a drawing or programming order sends: the buyer's. */
 export const FORM_CONTACT = {

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Family } from './index';
 import { nextId } from '../state';
+import { dateIn } from '../dates';
 import {
-  dateIn,
   demoPicture,
   drawingOrders,
   pictureList,

@@ -18,6 +18,7 @@ import {
   type Kind,
 } from './workOrders';
 import { codeIn, text } from '../fields';
+import { secondsText } from '../dates';
 import { isIssuedUpload } from './common';
 import { reportTypes } from './config';
 
@@ -31,12 +32,6 @@ import { reportTypes } from './config';
  */
 
 const isVip = (member: Member | undefined) => member !== undefined && Number(member.level) !== 0;
-
-function dateText(seconds: number): string {
-  const d = new Date(seconds * 1000);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`;
-}
 
 function hallRowOf(root: string, row: HallOrderRow, viewer: Member | undefined) {
   const open = isVip(viewer) || viewer?.id === row.member_id;
@@ -227,7 +222,7 @@ export const hallRoutes: Family = (app: FastifyInstance, { publicRoot }) => {
         ...ok({
           ...hallRowOf(root, order, viewer),
           remark: order.remark,
-          createtime_text: dateText(order.createtime),
+          createtime_text: secondsText(order.createtime, 'minute'),
         }),
         data2: recommended,
       };
@@ -244,7 +239,7 @@ export const hallRoutes: Family = (app: FastifyInstance, { publicRoot }) => {
         ...ok({
           ...workRowOf(root, kind, order),
           remark: order.remark,
-          createtime_text: dateText(order.createtime),
+          createtime_text: secondsText(order.createtime, 'minute'),
           timg_arr: 'timages' in order ? pictureList(root, order.timages) : [],
         }),
         data2: recommended,

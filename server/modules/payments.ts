@@ -4,6 +4,7 @@ import type { Family } from './index';
 import { ok, refuse } from '../envelope';
 import { params, requireMember } from '../auth';
 import { nextId, table, type Member } from '../state';
+import { timeText } from '../dates';
 
 /**
  * Payments of the stand-in, for every paying family:
@@ -119,7 +120,7 @@ export function startProviderPayment(options: {
     charset: 'utf-8',
     method: 'alipay.trade.app.pay',
     sign_type: 'HMAC-SHA256',
-    timestamp: new Date().toISOString().replace('T', ' ').slice(0, 19),
+    timestamp: timeText(Date.now(), 'second'),
     version: '1.0',
   });
   query.set('sign', sign(query.toString()));

@@ -3,6 +3,7 @@ import type { Family } from './index';
 import { ok, refuse, type Envelope } from '../envelope';
 import { params, requireMember } from '../auth';
 import { nextId } from '../state';
+import { dateIn } from '../dates';
 import { codeIn, text } from '../fields';
 import { onPaymentSettled, payFromBalance, startProviderPayment } from './payments';
 import { onDrawingFile, type UploadedDrawing } from './recognition';
@@ -10,7 +11,6 @@ import {
   PAY_TYPES,
   PRICE_CATALOGUE,
   cents,
-  dateIn,
   demoPicture,
   pictureList,
   programmingOrders,

@@ -7,8 +7,9 @@ import { nextId, table, type Member } from '../state';
 import { onPaymentSettled, payFromBalance, startProviderPayment } from './payments';
 import type { DownloadKind } from '../../types/downloads';
 import { codeIn, text } from '../fields';
+import { secondsText } from '../dates';
 import { cents, demoPicture, PAY_TYPES } from './workOrders';
-import { dxfDrawing, gcodeProgram, pdfDrawing, processSheet, type DemoFile } from './demoFiles';
+import { dxfDrawing, gcodeProgram, pdfDrawing, processSheet, sendDemoFile, type DemoFile } from './demoFiles';
 
 /**
  * Drawing and programming recognition with paid download:
@@ -177,11 +178,6 @@ const kindOf = (v: unknown): DownloadKind | null => codeIn(v, DOWNLOAD_KINDS);
 /** A picture path as the common upload endpoint gives it out. */
 const UPLOADED = /^\/uploads\/[a-f0-9]{24}(\.[a-z0-9]{1,8})?$/;
 
-/** "yyyy-mm-dd hh:mm" in China time. */
-function timeText(seconds: number): string {
-  return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 16).replace('T', ' ');
-}
-
 /**
  * The matches of a picture: the files of the kind within the chosen categories (the second level
  * when given, else the first), three to six of them, ranked by the picture, so one picture always
@@ -293,7 +289,7 @@ export const recognitionMatchRoutes: Family = (app: FastifyInstance, ctx) => {
                 id: d.id,
                 image: match.image,
                 name: match.name,
-                createtime: timeText(d.createtime),
+                createtime: secondsText(d.createtime, 'minute'),
                 files: fileUrls(ctx.publicRoot(), d, match),
               },
             ]
@@ -310,11 +306,7 @@ export const recognitionMatchRoutes: Family = (app: FastifyInstance, ctx) => {
       const match = order && matches().find((m) => m.id === order.match_id);
       const file = match && /^\d{1,2}$/.test(n) ? match.files[Number(n)] : undefined;
       if (!file || file.name !== name) return reply.code(404).send('not found');
-      return reply
-        .type(file.type)
-        .header('x-content-type-options', 'nosniff')
-        .header('cache-control', 'private, no-store')
-        .send(file.bytes());
+      return sendDemoFile(reply.header('cache-control', 'private, no-store'), file);
     },
   );
 };

@@ -1,6 +1,7 @@
 import type { OrderKind, PublicationStatus } from '../../types/orders';
 import type { PayType } from '../../types/payment';
 import { nextId, state, table } from '../state';
+import { dateIn, timeText } from '../dates';
 
 /**
  * The stand-in's work-order state, shared by the endpoint families that read and change it: the
@@ -136,13 +137,7 @@ export interface TakenOrderRow {
 /** Demo pictures served by the hall family (`/demo/orders/<n>.svg`). */
 export const demoPicture = (n: number) => `/demo/orders/${n}.svg`;
 
-const DAY = 24 * 3600;
 const now = () => Math.floor(Date.now() / 1000);
-
-/** A deadline `days` from today, "yyyy-mm-dd". */
-export function dateIn(days: number): string {
-  return new Date(Date.now() + days * DAY * 1000).toISOString().slice(0, 10);
-}
 
 const CONTACTS = [
   { member_id: 1, contact: '李明', phone: '13800000001' },
@@ -345,9 +340,7 @@ export function inHall(order: PublishedOrder): boolean {
 
 /** An order number: date and a running number. */
 export function orderSn(id: number): string {
-  const d = new Date();
-  const ymd = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
-  return `${ymd}${String(id).padStart(6, '0')}`;
+  return `${timeText(Date.now()).replaceAll('-', '')}${String(id).padStart(6, '0')}`;
 }
 
 /** A stored path as an absolute URL (paths already absolute stay as they are). */
