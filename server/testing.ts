@@ -37,6 +37,24 @@ export const FORM_CONTACT = {
   district: '',
 };
 
+/** The drawing publish form a test sends: the buyer's order, paid from the balance. */
+export const drawingForm = (overrides: Record<string, unknown> = {}) => ({
+  name: '支架零件图',
+  price: '88.50',
+  images: '/demo/orders/1.svg,/demo/orders/2.svg',
+  timages: '',
+  remark: '按附件出图',
+  overdate: inDays(10),
+  ...FORM_CONTACT,
+  files: null,
+  type: 0,
+  category_one: 1,
+  category_id: 11,
+  pay_type: 0,
+  method: 'app',
+  ...overrides,
+});
+
 /**
  * A multipart body with one file, for `inject`: `{ payload, headers }`. `field` is the form field
  * the file goes in ("file" unless a test checks another).

@@ -3,7 +3,7 @@ import { mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { BUYER, FORM_CONTACT, inDays, multipart, useTestServer } from '../testing';
+import { BUYER, drawingForm, FORM_CONTACT, inDays, multipart, useTestServer } from '../testing';
 import { state } from '../state';
 import { orderReports } from './hall';
 import { payments } from './payments';
@@ -15,22 +15,7 @@ const { post, login } = standIn;
 
 const balance = () => state.members.find((m) => m.id === 1)!.money;
 
-const drawing = (overrides: Record<string, unknown>) => ({
-  name: '支架零件图',
-  price: '88.50',
-  images: '',
-  timages: '',
-  remark: '',
-  overdate: inDays(10),
-  ...FORM_CONTACT,
-  files: null,
-  type: 0,
-  category_one: 1,
-  category_id: 11,
-  pay_type: 0,
-  method: 'app',
-  ...overrides,
-});
+const drawing = drawingForm;
 
 const programming = (overrides: Record<string, unknown>) => ({
   name: '法兰盘四轴编程',

@@ -4,7 +4,7 @@ import { ok, refuse } from '../envelope';
 import { params, requireMember } from '../auth';
 import { nextId } from '../state';
 import { findCategory } from './catalogue';
-import { onPaymentSettled, payFromBalance, startProviderPayment } from './payments';
+import { onPaymentSettled, payForOrder } from './payments';
 import { cents, drawingOrders, PAY_TYPES, yuan, type DrawingOrderRow } from './workOrders';
 import { attachmentName, commonFields, DRAWING_LABELS as LABELS, isRefusal, ownPaths } from './ownedOrders';
 import { codeIn, text } from '../fields';
@@ -79,23 +79,16 @@ export const drawingOrderRoutes: Family = (app: FastifyInstance, { publicRoot })
       category_id: two ? two.node.id : null,
     };
 
-    if (payType === 0) {
-      if (!payFromBalance(member, DRAWING_PAYMENT_TABLE, order.id, amount))
-        return refuse('余额不足，请选择其他支付方式');
-      order.paid = true;
-      drawingOrders().push(order);
-      return ok({ id: order.id }, '发布成功请等待审核');
-    }
-    drawingOrders().push(order);
-    const { list } = startProviderPayment({
+    return payForOrder({
       member,
       table: DRAWING_PAYMENT_TABLE,
-      orderId: order.id,
+      order,
       cents: amount,
-      provider: payType === 1 ? 'wxpay' : 'alipay',
+      payType,
       subject: `图纸订单：${fields.name}`,
+      store: () => drawingOrders().push(order),
+      paidMsg: '发布成功请等待审核',
     });
-    return ok({ id: order.id, list }, '请完成支付');
   });
 
   app.post('/api/index/pickonw', async (request) => {

@@ -5,7 +5,7 @@ import { params, requireMember } from '../auth';
 import { nextId } from '../state';
 import { dateIn } from '../dates';
 import { codeIn, text } from '../fields';
-import { onPaymentSettled, payFromBalance, startProviderPayment } from './payments';
+import { onPaymentSettled, payForOrder } from './payments';
 import { onDrawingFile, type UploadedDrawing } from './recognition';
 import {
   PAY_TYPES,
@@ -324,23 +324,16 @@ export const programmingOrderRoutes: Family = (app: FastifyInstance, { publicRoo
       createtime: Math.floor(Date.now() / 1000),
     };
 
-    if (payType === 0) {
-      if (!payFromBalance(member, PROGRAMMING_PAYMENT_TABLE, order.id, priced.cents))
-        return refuse('余额不足，请选择其他支付方式');
-      order.paid = true;
-      programmingOrders().push(order);
-      return ok({ id: order.id }, '发布成功请等待审核');
-    }
-    programmingOrders().push(order);
-    const { list } = startProviderPayment({
+    return payForOrder({
       member,
       table: PROGRAMMING_PAYMENT_TABLE,
-      orderId: order.id,
+      order,
       cents: priced.cents,
-      provider: payType === 1 ? 'wxpay' : 'alipay',
+      payType,
       subject: `编程订单：${fields.name}`,
+      store: () => programmingOrders().push(order),
+      paidMsg: '发布成功请等待审核',
     });
-    return ok({ id: order.id, list }, '请完成支付');
   });
 
   ownerRoutes(app, publicRoot, {

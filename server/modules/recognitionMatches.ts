@@ -4,7 +4,7 @@ import type { Family } from './index';
 import { ok, paged, refuse } from '../envelope';
 import { params, requireMember } from '../auth';
 import { nextId, table, type Member } from '../state';
-import { onPaymentSettled, payFromBalance, startProviderPayment } from './payments';
+import { onPaymentSettled, payForOrder } from './payments';
 import type { DownloadKind } from '../../types/downloads';
 import { codeIn, text } from '../fields';
 import { secondsText } from '../dates';
@@ -222,23 +222,16 @@ function buy(member: Member, p: Record<string, unknown>) {
     paid: false,
     createtime: Math.floor(Date.now() / 1000),
   };
-  if (payType === 0) {
-    if (!payFromBalance(member, DOWNLOAD_PAYMENT_TABLE, order.id, amount))
-      return refuse('余额不足，请选择其他支付方式');
-    order.paid = true;
-    downloads().push(order);
-    return ok({ id: order.id }, '支付成功');
-  }
-  downloads().push(order);
-  const { list } = startProviderPayment({
+  return payForOrder({
     member,
     table: DOWNLOAD_PAYMENT_TABLE,
-    orderId: order.id,
+    order,
     cents: amount,
-    provider: payType === 1 ? 'wxpay' : 'alipay',
+    payType,
     subject: `文件下载：${match.name}`,
+    store: () => downloads().push(order),
+    paidMsg: '支付成功',
   });
-  return ok({ id: order.id, list }, '请完成支付');
 }
 
 export const recognitionMatchRoutes: Family = (app: FastifyInstance, ctx) => {

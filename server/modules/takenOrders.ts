@@ -1,4 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import type {
+  CancelRequester,
+  TakenOrderRow as TakenOrderListRow,
+  TakenOrderSide,
+} from '../../types/takenOrders';
 import type { Family } from './index';
 import { ok, refuse, type Envelope } from '../envelope';
 import { params, requireMember } from '../auth';
@@ -20,8 +25,9 @@ import { cents, memberById, orderSn, takenOrders, yuan, type TakenOrderRow } fro
  * (`shouh_status` 2, only the platform settles it from then on).
  */
 
-type Side = 'engineer' | 'publisher';
-const REQUESTER: Record<Side, 1 | 2> = { publisher: 1, engineer: 2 };
+type Side = TakenOrderSide;
+/** The `clean_start` each side leaves when it asks to cancel. */
+const REQUESTER: Record<Side, CancelRequester> = { publisher: 1, engineer: 2 };
 
 /** Request families: drawing (`img`, kind 3) and programming (`bc`, kind 4). */
 const FAMILIES = [
@@ -258,7 +264,7 @@ function recordOf(row: TakenOrderRow) {
   };
 }
 
-const listRowOf = (row: TakenOrderRow) => ({
+const listRowOf = (row: TakenOrderRow): TakenOrderListRow => ({
   id: row.id,
   name: row.name,
   price: row.price,

@@ -1,9 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AccountGroup, UserRecord } from '../../types/account';
 import type { Family } from './index';
 import { ok, refuse } from '../envelope';
 import { params, requireMember } from '../auth';
 import { checkPassword, hashPassword, newToken, nextId, state, table, type Member } from '../state';
 import { memberWith } from '../seed';
+import { codeIn } from '../fields';
 
 /**
  * Accounts: password and SMS-code login, registration with its roles, password change, the request
@@ -16,11 +18,12 @@ const SMS_CODE_TTL_MS = 10 * 60 * 1000;
 /** The withdrawal fee rate, as a fraction. */
 const TX_FEE = 0.01;
 
-const GROUPS = [
+const GROUPS: readonly { id: AccountGroup; name: string }[] = [
   { id: 1, name: '普通用户' },
   { id: 2, name: '企业' },
   { id: 3, name: '工程师' },
-] as const;
+];
+const GROUP_IDS = GROUPS.map((g) => g.id);
 
 /** What each SMS event confirms, and whether its number must already have an account. */
 const SMS_EVENTS: Record<string, 'new' | 'existing'> = {
@@ -121,7 +124,7 @@ function codeRefusal(mobile: string, event: string, code: string): string | null
 let absentHash: Promise<string> | undefined;
 
 /** The account record as the app receives it (`userinfo`); with the session's token at login. */
-export function userRecord(member: Member, token?: string) {
+export function userRecord(member: Member, token?: string): UserRecord {
   return {
     id: member.id,
     ...(token ? { token } : {}),
@@ -218,13 +221,13 @@ export const userRoutes: Family = (app: FastifyInstance) => {
     const password = text(p.password);
     const mobile = text(p.mobile).trim();
     const code = text(p.code).trim();
-    const groupId = Number(text(p.group_id));
+    const groupId = codeIn(p.group_id, GROUP_IDS);
     if (!username || !password || !mobile || !code || !text(p.group_id)) return refuse('请填写完整信息');
     if (!MOBILE.test(mobile)) return refuse('手机号格式不正确');
     if (username.length > 30) return refuse('名称不能超过30个字');
     const weak = passwordProblem(password);
     if (weak) return refuse(weak);
-    if (!GROUPS.some((g) => g.id === groupId)) return refuse('请选择正确的角色');
+    if (groupId === null) return refuse('请选择正确的角色');
     if (disabledGroups().has(groupId)) return refuse('该角色暂未开放注册');
     if (byMobile(mobile)) return refuse('该手机号已注册');
     const wrongCode = codeRefusal(mobile, 'register', code);

@@ -1,5 +1,6 @@
 import type { OrderKind, PublicationStatus } from '../../types/orders';
 import type { PayType } from '../../types/payment';
+import type { CancelRequester, TakenOrderStatus } from '../../types/takenOrders';
 import { nextId, state, table } from '../state';
 import { dateIn, timeText } from '../dates';
 
@@ -116,8 +117,8 @@ export interface TakenOrderRow {
   pay_price: string;
   /** what is settled to the engineer when the order ends */
   over_price: string;
-  /** `TakenOrderStatus`: 1 in progress, 2 completed, 3 evaluated, 4 cancelled */
-  status: 1 | 2 | 3 | 4;
+  /** 1 in progress, 2 completed, 3 evaluated, 4 cancelled */
+  status: TakenOrderStatus;
   order_sn: string;
   /** the customer's brief: the order's attachment */
   order_files: string;
@@ -128,8 +129,8 @@ export interface TakenOrderRow {
   /** cancel reason and time */
   yuany: string;
   sgtime: string;
-  /** `CancelRequester`: 0 none, 1 the publisher asked, 2 the engineer asked */
-  clean_start: 0 | 1 | 2;
+  /** 0 none, 1 the publisher asked, 2 the engineer asked */
+  clean_start: 0 | CancelRequester;
   shouh_status: number;
   createtime: number;
 }
