@@ -15,10 +15,13 @@ export interface DemoFile {
 }
 
 const TEXT = 'text/plain; charset=utf-8';
-const DXF = 'application/dxf';
+export const DXF_TYPE = 'application/dxf';
 
-/** A drawing in ASCII DXF (R12): a plate outline with a bore, sized from `seed`. */
-export function dxfDrawing(name: string, title: string, seed: number): DemoFile {
+/**
+ * A drawing in ASCII DXF (R12): a plate outline with a bore, sized from `seed`. Served as plain
+ * text unless `type` says otherwise (the taken orders' files go as `DXF_TYPE`).
+ */
+export function dxfDrawing(name: string, title: string, seed: number, type = TEXT): DemoFile {
   const w = 80 + (seed % 5) * 20;
   const h = 60 + (seed % 3) * 15;
   const r = 10 + (seed % 4) * 4;
@@ -48,7 +51,7 @@ export function dxfDrawing(name: string, title: string, seed: number): DemoFile 
     pair(0, 'ENDSEC'),
     pair(0, 'EOF'),
   ].join('\n');
-  return { name, type: DXF, bytes: () => Buffer.from(`${body}\n`, 'utf8') };
+  return { name, type, bytes: () => Buffer.from(`${body}\n`, 'utf8') };
 }
 
 /** A circle as four Bezier segments of PDF path operators. */

@@ -9,7 +9,7 @@ import { ok, refuse, type Envelope } from '../envelope';
 import { params, requireMember } from '../auth';
 import { nextId, state, table, type Member } from '../state';
 import { DAY_MS, timeText } from '../dates';
-import { dxfDrawing, gcodeProgram, processSheet, publishDemoFile } from './demoFiles';
+import { DXF_TYPE, dxfDrawing, gcodeProgram, processSheet, publishDemoFile } from './demoFiles';
 import { cents, memberById, orderSn, takenOrders, yuan, type TakenOrderRow } from './workOrders';
 
 /**
@@ -56,10 +56,10 @@ const REASON_MAX = 200;
 /** Demo files of the seeded orders, served under /demo/files/. */
 const DEMO_FILES = new Map(
   [
-    dxfDrawing('jiansuji-xiangti.dxf', '减速机箱体', 1),
-    dxfDrawing('falan-celiang.dxf', '法兰盘测绘', 2),
-    dxfDrawing('yeyagang-zhuangpei.dxf', '液压缸装配', 3),
-    dxfDrawing('jiaju-sheji.dxf', '夹具设计', 4),
+    dxfDrawing('jiansuji-xiangti.dxf', '减速机箱体', 1, DXF_TYPE),
+    dxfDrawing('falan-celiang.dxf', '法兰盘测绘', 2, DXF_TYPE),
+    dxfDrawing('yeyagang-zhuangpei.dxf', '液压缸装配', 3, DXF_TYPE),
+    dxfDrawing('jiaju-sheji.dxf', '夹具设计', 4, DXF_TYPE),
     processSheet('jiaju-gongyi.txt', '夹具设计要求', [
       '定位基准：A面及两销孔',
       '夹紧方式：气动',
