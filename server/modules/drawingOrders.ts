@@ -45,7 +45,8 @@ export const drawingOrderRoutes: Family = (app: FastifyInstance, { publicRoot })
     const member = requireMember(request, reply);
     if (!member) return;
     const p = params(request);
-    const fields = commonFields(p, LABELS, publicRoot());
+    const root = publicRoot();
+    const fields = commonFields(p, LABELS, root);
     if (isRefusal(fields)) return fields;
     const one = findCategory('gongyi', p.category_one);
     const two = findCategory('gongyi', p.category_id);
@@ -59,7 +60,6 @@ export const drawingOrderRoutes: Family = (app: FastifyInstance, { publicRoot })
     if (amount > 100_000_000) return refuse('图纸价格过高');
     const payType = codeIn(p.pay_type, PAY_TYPES);
     if (payType === null) return refuse('请选择支付方式');
-    const root = publicRoot();
 
     const order: DrawingOrderRow = {
       id: nextId(),

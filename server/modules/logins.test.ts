@@ -64,13 +64,21 @@ describe('failed logins are limited per account and per number', () => {
     }
   });
 
+  it('counts a burst of guesses sent at once: no more than five are checked', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 12 }, (_, n) => passwordLogin(BUYER, n === 11 ? DEMO_PASSWORD : `guess-${n}`)),
+    );
+    expect(replies.filter((r) => r.msg === '账号或密码错误')).toHaveLength(5);
+    expect(replies.filter((r) => r.msg === PASSWORD_LOCKED)).toHaveLength(7);
+  });
+
   it('refuses an unknown account as a wrong password, and limits it the same way', async () => {
     for (let n = 0; n < 5; n++)
       expect(await passwordLogin('13900000000', 'whatever')).toMatchObject({ msg: '账号或密码错误' });
     expect((await passwordLogin('13900000000', 'whatever')).msg).toBe(PASSWORD_LOCKED);
   });
 
-  it('limits wrong codes per number across purposes (registration, password change)', async () => {
+  it('limits wrong codes per number for every purpose, registration included', async () => {
     const mobile = '13900000077';
     await post('/api/sms/send', { mobile, event: 'register' });
     const register = (code: string) =>

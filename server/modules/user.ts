@@ -120,6 +120,26 @@ function codeRefusal(mobile: string, event: string, code: string): string | null
   return null;
 }
 
+const queues = new Map<string, Promise<void>>();
+
+/**
+ * Runs the password checks of one account one after another, so that no guess is checked before
+ * the one sent ahead of it has been counted (a burst of guesses cannot outrun the limit). Checks of
+ * different accounts run side by side.
+ */
+function oneAtATime<T>(key: string, attempt: () => Promise<T>): Promise<T> {
+  const run = (queues.get(key) ?? Promise.resolve()).then(attempt);
+  const settled = run.then(
+    () => undefined,
+    () => undefined,
+  );
+  queues.set(key, settled);
+  void settled.then(() => {
+    if (queues.get(key) === settled) queues.delete(key);
+  });
+  return run;
+}
+
 /** Compared against when an account does not exist, so that the answer takes as long as for one that does. */
 let absentHash: Promise<string> | undefined;
 
@@ -188,16 +208,18 @@ export const userRoutes: Family = (app: FastifyInstance) => {
     const password = text(p.password);
     if (account === '' || password === '') return refuse('请输入账号和密码');
     const limitKey = `password:${account}`;
-    if (isLocked(limitKey)) return refuse(PASSWORD_LOCKED);
-    const member = byMobile(account);
-    absentHash ??= hashPassword(newToken());
-    const matches = await checkPassword(password, member?.passwordHash ?? (await absentHash));
-    if (!member || !matches) {
-      countFailure(limitKey);
-      return refuse('账号或密码错误');
-    }
-    failures().delete(limitKey);
-    return loggedIn(member, '登录成功');
+    return oneAtATime(limitKey, async () => {
+      if (isLocked(limitKey)) return refuse(PASSWORD_LOCKED);
+      const member = byMobile(account);
+      absentHash ??= hashPassword(newToken());
+      const matches = await checkPassword(password, member?.passwordHash ?? (await absentHash));
+      if (!member || !matches) {
+        countFailure(limitKey);
+        return refuse('账号或密码错误');
+      }
+      failures().delete(limitKey);
+      return loggedIn(member, '登录成功');
+    });
   });
 
   app.post('/api/v1/user/mobilelogin', async (request) => {
