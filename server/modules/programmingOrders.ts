@@ -3,13 +3,14 @@ import type { Family } from './index';
 import { ok, refuse, type Envelope } from '../envelope';
 import { params, requireMember } from '../auth';
 import { nextId } from '../state';
-import { text } from './drawingOrders';
-import { onPaymentSettled, payFromBalance, startProviderPayment } from './payments';
+import { dateIn } from '../dates';
+import { codeIn, text } from '../fields';
+import { onPaymentSettled, payForOrder } from './payments';
 import { onDrawingFile, type UploadedDrawing } from './recognition';
 import {
+  PAY_TYPES,
   PRICE_CATALOGUE,
   cents,
-  dateIn,
   demoPicture,
   pictureList,
   programmingOrders,
@@ -29,6 +30,7 @@ import {
   ownedRowOf,
   ownerRoutes,
   ownPaths,
+  PROGRAMMING_LABELS as LABELS,
 } from './ownedOrders';
 
 /**
@@ -45,7 +47,6 @@ import {
 
 export const PROGRAMMING_PAYMENT_TABLE = 'orderbc';
 
-const LABELS = { name: '编程名称', remark: '需求描述' };
 const MAX_ITEM_NUM = 99;
 const MAX_ENTITIES = 500;
 
@@ -305,8 +306,8 @@ export const programmingOrderRoutes: Family = (app: FastifyInstance, { publicRoo
     if (isRefusal(fields)) return fields;
     const priced = pricedItems(p.pricejson, p.price);
     if (isRefusal(priced)) return priced;
-    const payType = Number(p.pay_type);
-    if (payType !== 0 && payType !== 1 && payType !== 2) return refuse('请选择支付方式');
+    const payType = codeIn(p.pay_type, PAY_TYPES);
+    if (payType === null) return refuse('请选择支付方式');
 
     const order: ProgrammingOrderRow = {
       id: nextId(),
@@ -323,23 +324,16 @@ export const programmingOrderRoutes: Family = (app: FastifyInstance, { publicRoo
       createtime: Math.floor(Date.now() / 1000),
     };
 
-    if (payType === 0) {
-      if (!payFromBalance(member, PROGRAMMING_PAYMENT_TABLE, order.id, priced.cents))
-        return refuse('余额不足，请选择其他支付方式');
-      order.paid = true;
-      programmingOrders().push(order);
-      return ok({ id: order.id }, '发布成功请等待审核');
-    }
-    programmingOrders().push(order);
-    const { list } = startProviderPayment({
+    return payForOrder({
       member,
       table: PROGRAMMING_PAYMENT_TABLE,
-      orderId: order.id,
+      order,
       cents: priced.cents,
-      provider: payType === 1 ? 'wxpay' : 'alipay',
+      payType,
       subject: `编程订单：${fields.name}`,
+      store: () => programmingOrders().push(order),
+      paidMsg: '发布成功请等待审核',
     });
-    return ok({ id: order.id, list }, '请完成支付');
   });
 
   ownerRoutes(app, publicRoot, {
