@@ -4,7 +4,8 @@ import { h } from 'vue';
 import FormRow from './FormRow.vue';
 
 describe('a form row', () => {
-  it.each([
+  type Row = { label?: string; required?: boolean; column?: boolean };
+  it.each<[Row, string | null, boolean, boolean]>([
     [{ label: '联系人:', required: true }, '联系人:', true, false],
     [{ label: '附件上传:' }, '附件上传:', false, false],
     [{ label: '订单封面:', required: true, column: true }, '订单封面:', true, true],

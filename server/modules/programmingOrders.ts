@@ -47,7 +47,8 @@ import {
 
 export const PROGRAMMING_PAYMENT_TABLE = 'orderbc';
 
-const MAX_ITEM_NUM = 99;
+// A sanity bound on one price item, far above any real order; the phone sets only the minimum.
+const MAX_ITEM_NUM = 9999;
 const MAX_ENTITIES = 500;
 
 // ---- drawing files: the entities of a DXF file ----
@@ -203,7 +204,7 @@ function estimate(entities: unknown): Envelope {
 
 /**
  * The order's items at the catalogue's prices and their sum in cents, or the refusal: every item
- * must be in the catalogue at its price, once, with a whole quantity of 1 to 99, and `price` the sum.
+ * must be in the catalogue at its price, once, with a whole quantity of 1 to 9999, and `price` the sum.
  */
 function pricedItems(items: unknown, price: unknown): { items: PriceItemRow[]; cents: number } | Envelope {
   const list = Array.isArray(items) ? items : [];
