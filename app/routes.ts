@@ -228,6 +228,8 @@ export function isTabRoute(path: string): boolean {
   return TAB_BAR.items.some((item) => item.path === path);
 }
 
+// The bar colours stay as data here, not theme variables: a native shell hands them to the
+// platform's status bar, which takes colour values, not CSS.
 export function barStyle(row: RouteRow): BarStyle {
   switch (row.look) {
     case 'blue':

@@ -145,6 +145,17 @@ describe('the mine tab', () => {
     expect(app.topRoute()).toBe('pages/myInfor/myInfor');
   });
 
+  it('a profile picture that fails to load gives way to the default picture behind it', async () => {
+    server.use(...centreHandlers());
+    const app = await openMine();
+    const picture = app.page().querySelector<HTMLImageElement>('.centre-avatar img');
+    expect(picture).not.toBeNull();
+    picture!.dispatchEvent(new Event('error'));
+    await app.flush();
+    // no broken-picture mark over the circle: the circle's own default picture shows
+    expect(app.page().querySelector('.centre-avatar img')).toBeNull();
+  });
+
   it('logged out: the menu of no group, an empty profile row, and the loads still go out', async () => {
     server.use(...centreHandlers());
     const app = await openMine({});

@@ -216,6 +216,17 @@ describe("the engineer's detail", () => {
     expect(mine.querySelector('button')?.textContent).toBe('上传文件');
   });
 
+  it.each([
+    ['before a delivery', '', 0],
+    ['with a delivery', '法兰盘零件图.dxf', 1],
+  ])('"我的文件" %s: the file icon shows only beside a name', async (_label, name, icons) => {
+    const app = await openDetail(TWINS[0].route, TWINS[0].detail, { ...ORDER, files_name: name });
+    const mine = blockOf(app, '我的文件');
+    expect(mine.querySelectorAll('.taken-file .van-icon')).toHaveLength(icons);
+    expect(mine.querySelector('.taken-file__name')?.textContent ?? '').toBe(name);
+    expect(mine.querySelector('button')?.textContent).toBe('上传文件');
+  });
+
   it('keeps what it shows after a refused cancel request', async () => {
     server.use(http.post(api(TWINS[0].cancel), () => envelope(null, '当前订单状态不能申请取消', 0)));
     const app = await openDetail(TWINS[0].route, TWINS[0].detail, ORDER);
