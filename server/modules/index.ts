@@ -13,6 +13,8 @@ import { recognitionMatchRoutes } from './recognitionMatches';
 import { engineerRoutes } from './engineers';
 import { noticeRoutes } from './notices';
 import { demoFileRoutes } from './demoFiles';
+import { gradeRoutes } from './grades';
+import { walletRoutes } from './wallet';
 
 export interface FamilyContext {
   /** The stand-in's own address, for absolute URLs. */
@@ -37,4 +39,6 @@ export const families: Family[] = [
   noticeRoutes,
   takenOrderRoutes,
   demoFileRoutes,
+  gradeRoutes,
+  walletRoutes,
 ];

@@ -134,6 +134,15 @@ describe('the balance ledger', () => {
     const byProvider = await post('/api/v1/orderimg/orderImgAdd', drawingForm({ pay_type: '2' }), engineer);
     await post('/__dev/cashier', { provider: 'alipay', order: byProvider.data.list });
 
+    // A grade from the balance and one through a provider; a withdrawal of the whole balance.
+    const grade = { id: 1, price: '30.00', pay_type: 0, type: 1, pay_method: 'app' };
+    expect((await post('/api/v1/usergrade/gradeUp', grade, buyer)).code).toBe(1);
+    const wx = await post('/api/v1/usergrade/gradeUp', { ...grade, pay_type: '1' }, engineer);
+    await post('/__dev/cashier', { provider: 'wxpay', order: JSON.parse(wx.data.list) });
+    const whole = (await post('/api/v1/user/index', {}, enterprise)).data.userinfo.money;
+    const all = { i_jes: whole, i_type: '2', realname: '陈经理', realaccount: '13800000002' };
+    expect((await post('/api/v1/user/appWithdraw', all, enterprise)).code).toBe(1);
+
     // A balance too short for the order changes nothing.
     expect((await post('/api/v1/orderimg/orderImgAdd', drawingForm({ price: '99999.00' }), buyer)).code).toBe(
       0,
@@ -153,6 +162,11 @@ describe('the balance ledger', () => {
       '+88.50',
       '图纸订单收入：账本测试图纸',
     ]);
-    expect(after.find((a) => a.mobile === ENTERPRISE)!.balance).toBe(100_000 - 35_000);
+    expect(memos).toContainEqual(['-30.00', '会员升级：普通会员·月卡']);
+    expect(after.find((a) => a.mobile === ENTERPRISE)!.balance).toBe(0);
+    expect((await ledgerOf(enterprise)).slice(0, 2).map((r) => [r.money, r.memo])).toEqual([
+      ['-650.00', '提现'],
+      ['-350.00', '编程订单：账本测试编程'],
+    ]);
   });
 });

@@ -6,6 +6,7 @@ import { ok, paged, refuse, type Envelope } from '../envelope';
 import { params, requireMember } from '../auth';
 import { nextId, state, table, type Member } from '../state';
 import { secondsText, timeText } from '../dates';
+import { SEEDED_WITHDRAWALS } from '../seed';
 
 /**
  * Payments and the balance ledger of the stand-in, for every paying family:
@@ -72,17 +73,30 @@ export const OPENING_MEMO = '期初余额';
 /** The ledger, opened with one row per member whose balance is not zero when it is first used. */
 export const ledger = () => table('payments.ledger', openingRows);
 
+export const WITHDRAW_MEMO = '提现';
+
+/**
+ * Each member's opening row (the balance before the seeded withdrawals) and the rows of those
+ * withdrawals, so that a member's rows add up to the seeded balance.
+ */
 function openingRows(): LedgerRow[] {
   const now = seconds();
-  return state.members
-    .filter((m) => balanceCents(m) !== 0)
-    .map((m) => ({
+  return state.members.flatMap((m) => {
+    const history = SEEDED_WITHDRAWALS.filter((w) => w.member_id === m.id).map((w) => ({
       id: nextId(),
       member_id: m.id,
-      cents: balanceCents(m),
-      memo: OPENING_MEMO,
-      createtime: now,
+      cents: -w.cents,
+      memo: WITHDRAW_MEMO,
+      createtime: now - w.daysAgo * 86_400,
     }));
+    const opening = balanceCents(m) - history.reduce((sum, row) => sum + row.cents, 0);
+    if (opening === 0 && history.length === 0) return [];
+    const first = Math.min(now, ...history.map((row) => row.createtime)) - 86_400;
+    return [
+      { id: nextId(), member_id: m.id, cents: opening, memo: OPENING_MEMO, createtime: first },
+      ...history,
+    ];
+  });
 }
 
 function balanceCents(member: Member): number {
