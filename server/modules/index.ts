@@ -15,6 +15,7 @@ import { noticeRoutes } from './notices';
 import { demoFileRoutes } from './demoFiles';
 import { gradeRoutes } from './grades';
 import { walletRoutes } from './wallet';
+import { addressRoutes } from './addresses';
 
 export interface FamilyContext {
   /** The stand-in's own address, for absolute URLs. */
@@ -41,4 +42,5 @@ export const families: Family[] = [
   demoFileRoutes,
   gradeRoutes,
   walletRoutes,
+  addressRoutes,
 ];
