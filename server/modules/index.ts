@@ -16,6 +16,7 @@ import { demoFileRoutes } from './demoFiles';
 import { gradeRoutes } from './grades';
 import { walletRoutes } from './wallet';
 import { addressRoutes } from './addresses';
+import { mallRoutes } from './mall';
 
 export interface FamilyContext {
   /** The stand-in's own address, for absolute URLs. */
@@ -43,4 +44,5 @@ export const families: Family[] = [
   gradeRoutes,
   walletRoutes,
   addressRoutes,
+  mallRoutes,
 ];
