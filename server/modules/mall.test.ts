@@ -13,7 +13,7 @@ const coupons = async (token: string) =>
   (await post('/api/coupon/usercoupon', { limit: 10 }, token)).data.data as {
     id: number;
     is_use: string;
-    couponinfo: { m_price: string; price: string };
+    couponinfo: { m_price: number; price: number };
   }[];
 
 /** The buyer's cart with goods 7 (19.90) × 3 and goods 10 (10.00) × 2: 79.70. */

@@ -352,7 +352,7 @@ function couponState(c: CouponRow): string {
 const couponRecord = (c: CouponRow) => ({
   id: c.id,
   is_use: couponState(c),
-  couponinfo: { name: c.name, price: money(c.cents), m_price: money(c.minCents), endtime: c.endtime },
+  couponinfo: { name: c.name, price: c.cents / 100, m_price: c.minCents / 100, endtime: c.endtime },
 });
 
 const orderGoods = (o: MallOrderRow) =>
@@ -431,7 +431,7 @@ function usableCoupon(member: Member, id: unknown, totalCents: number): CouponRo
   if (!coupon) return '优惠券不存在';
   if (coupon.used) return '优惠券已使用';
   if (coupon.endtime < today()) return '优惠券已失效';
-  if (coupon.minCents > totalCents) return `满${money(coupon.minCents).replace(/\.00$/, '')}元可用`;
+  if (coupon.minCents > totalCents) return `满${coupon.minCents / 100}元可用`;
   return coupon;
 }
 
