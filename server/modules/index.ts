@@ -12,6 +12,8 @@ import { drawingOrderAdminRoutes } from './drawingOrderAdmin';
 import { recognitionMatchRoutes } from './recognitionMatches';
 import { engineerRoutes } from './engineers';
 import { noticeRoutes } from './notices';
+import { firmRoutes } from './firms';
+import { listingRoutes } from './listings';
 
 export interface FamilyContext {
   /** The stand-in's own address, for absolute URLs. */
@@ -35,4 +37,6 @@ export const families: Family[] = [
   engineerRoutes,
   noticeRoutes,
   takenOrderRoutes,
+  firmRoutes,
+  listingRoutes,
 ];
