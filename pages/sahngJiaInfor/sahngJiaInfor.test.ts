@@ -104,7 +104,7 @@ describe('the firm profile', () => {
     ['www.mold.example.com', false],
     ['data:text/html,<script>alert(1)</script>', false],
   ])('the web address %j is a link: %s', async (url, link) => {
-    globalThis.open = ((...args: unknown[]) => void opened.push(args)) as typeof globalThis.open;
+    globalThis.open = ((...args: unknown[]) => (opened.push(args), null)) as typeof globalThis.open;
     const app = await openProfile({ ...FIRM, qy_url: url });
     const anchor = app.page().querySelector<HTMLAnchorElement>('.profile-link');
     expect(!!anchor).toBe(link);
