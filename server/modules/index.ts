@@ -12,6 +12,8 @@ import { drawingOrderAdminRoutes } from './drawingOrderAdmin';
 import { recognitionMatchRoutes } from './recognitionMatches';
 import { engineerRoutes } from './engineers';
 import { noticeRoutes } from './notices';
+import { homeFeedRoutes } from './homeFeeds';
+import { newsRoutes } from './news';
 
 export interface FamilyContext {
   /** The stand-in's own address, for absolute URLs. */
@@ -34,5 +36,7 @@ export const families: Family[] = [
   recognitionMatchRoutes,
   engineerRoutes,
   noticeRoutes,
+  homeFeedRoutes,
+  newsRoutes,
   takenOrderRoutes,
 ];
