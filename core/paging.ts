@@ -41,6 +41,11 @@ export interface PagedList<T> {
   total: Ref<number>;
   /** Page 1 of a fresh list: first load, tab, filter or search change. */
   reset(): Promise<void>;
+  /**
+   * Page 1 of the list as it was created: the empty list it starts with is kept, so nothing new is
+   * handed to the list's view before the reply (card lists keep their skeletons until then).
+   */
+  load(): Promise<void>;
   /** The member reached the bottom of the page. */
   bottom(): Promise<void>;
   /** The pull-down: a reset, and the indicator stopped 1500 ms after the pull. */
@@ -95,6 +100,10 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
     await ask(1, 'replace');
   }
 
+  async function load(): Promise<void> {
+    await ask(1, 'replace');
+  }
+
   async function bottom(): Promise<void> {
     if (kind === 'first' || kind === 'pager') return;
     if (kind === 'scroll' && rows.value.length < page.value * pageSize) {
@@ -116,5 +125,5 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
     await ask(n, 'replace');
   }
 
-  return { rows, page, loading, noMore, total, reset, bottom, pullDown, goTo };
+  return { rows, page, loading, noMore, total, reset, load, bottom, pullDown, goTo };
 }
