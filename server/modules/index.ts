@@ -14,6 +14,8 @@ import { engineerRoutes } from './engineers';
 import { noticeRoutes } from './notices';
 import { homeFeedRoutes } from './homeFeeds';
 import { newsRoutes } from './news';
+import { firmRoutes } from './firms';
+import { listingRoutes } from './listings';
 
 export interface FamilyContext {
   /** The stand-in's own address, for absolute URLs. */
@@ -39,4 +41,6 @@ export const families: Family[] = [
   homeFeedRoutes,
   newsRoutes,
   takenOrderRoutes,
+  firmRoutes,
+  listingRoutes,
 ];
