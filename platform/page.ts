@@ -30,6 +30,14 @@ export const onPullDownRefresh = (hook: () => void) => register('pullDownRefresh
 export const onReachBottom = (hook: () => void) => register('reachBottom', hook);
 export const onPageScroll = (hook: (event: { scrollTop: number }) => void) => register('pageScroll', hook);
 
+type Scroller = (scrollTop: number) => void;
+const scrollers = new WeakMap<PageEntry, Scroller>();
+
+/** The shell hands over how a page's scroller moves; pages move it only through their handle. */
+export function attachScroller(page: PageEntry, scroller: Scroller): void {
+  scrollers.set(page, scroller);
+}
+
 // Pages whose scroller is held still (a filter menu is open over them), by page id. The shell reads
 // it for each page it draws.
 const scrollLocks = reactive(new Set<number>());
@@ -48,6 +56,8 @@ export interface PageHandle {
   lockScroll(locked: boolean): void;
   /** The route of the page directly below this one. */
   previousRoute(): string | undefined;
+  /** Moves the page's own scroll to the offset (the back-to-top button). */
+  pageScrollTo(scrollTop: number): void;
 }
 
 function handleFor(page: PageEntry | undefined): PageHandle {
@@ -71,6 +81,9 @@ function handleFor(page: PageEntry | undefined): PageHandle {
     },
     previousRoute() {
       return page ? routeBelow(page) : undefined;
+    },
+    pageScrollTo(scrollTop: number) {
+      if (page) scrollers.get(page)?.(scrollTop);
     },
   };
 }

@@ -12,6 +12,8 @@ import { drawingOrderAdminRoutes } from './drawingOrderAdmin';
 import { recognitionMatchRoutes } from './recognitionMatches';
 import { engineerRoutes } from './engineers';
 import { noticeRoutes } from './notices';
+import { homeFeedRoutes } from './homeFeeds';
+import { newsRoutes } from './news';
 import { firmRoutes } from './firms';
 import { listingRoutes } from './listings';
 
@@ -36,6 +38,8 @@ export const families: Family[] = [
   recognitionMatchRoutes,
   engineerRoutes,
   noticeRoutes,
+  homeFeedRoutes,
+  newsRoutes,
   takenOrderRoutes,
   firmRoutes,
   listingRoutes,
