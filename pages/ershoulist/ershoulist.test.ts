@@ -182,6 +182,7 @@ describe('the second-hand detail', () => {
     const description = page.querySelector('.rich-text')!;
     expect(description.textContent).toContain('主轴运转正常');
     expect(description.querySelector('script, [onerror]')).toBeNull();
+    expect(description.classList.contains('rich-text-plain')).toBe(false);
     const pictures = [...page.querySelectorAll<HTMLImageElement>('.detail-picture')];
     expect(pictures.map((p) => p.getAttribute('src'))).toEqual([
       'https://svc.test/uploads/a.png',

@@ -85,7 +85,10 @@ describe('the product detail', () => {
     expect(page.textContent).toContain('发布时间：2026-12-20');
     expect(page.textContent).toContain('联系人：陈经理');
     expect(page.textContent).toContain('联系电话：13800000002');
-    expect(page.querySelector('.read-more .rich-text')?.textContent).toContain('可按图定制');
+    // The summary is plain text: its line break stays.
+    const summary = page.querySelector('.read-more .rich-text')!;
+    expect(summary.textContent).toBe('材质45号钢。\n可按图定制。');
+    expect(summary.classList.contains('rich-text-plain')).toBe(true);
     const pictures = [...page.querySelectorAll<HTMLImageElement>('.detail-picture')];
     expect(pictures.map((p) => p.getAttribute('src'))).toEqual([
       'https://svc.test/uploads/a.png',
