@@ -137,6 +137,15 @@ describe('the find-factory directory', () => {
     expect(topEntry()?.query).toEqual({ id: '1' });
   });
 
+  it('a refused first load keeps the skeletons; a refused reload after a choice shows the no-data picture', async () => {
+    const app = await openList(ROUTE, LIST, () => envelope(null, '服务繁忙', 0));
+    expect(app.page().querySelectorAll('.gujia')).toHaveLength(6);
+    expect(app.page().querySelector('.datanull')).toBeNull();
+    await choose(app, '工厂分类', '机械设备');
+    expect(app.page().querySelectorAll('.gujia')).toHaveLength(0);
+    expect(app.page().querySelector('.datanull')).not.toBeNull();
+  });
+
   it('a pull-down keeps the filters, starts at page 1 and stops its indicator after 1500 ms', async () => {
     const app = await openList(ROUTE, LIST, (b) => (b.page === 1 ? firms(10) : firms(10, 11)));
     await choose(app, '省', '江苏省');
