@@ -3,7 +3,7 @@ import { delay, http } from 'msw';
 import { api, calls, envelope, server } from '@/tests/support/msw';
 import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
 import { lastToast, tap } from '@/tests/support/dom';
-import { quietHandlers } from '@/tests/support/filterMenus';
+import { heldReply, quietHandlers } from '@/tests/support/filterMenus';
 import { navigateBack, topEntry } from '@/platform/pageStack';
 
 vi.mock('@/app/routes', async (importOriginal) =>
@@ -63,9 +63,11 @@ const stepperInput = () => popup()!.querySelector<HTMLInputElement>('.van-steppe
 
 describe('the product detail', () => {
   it('asks the product by the text id; skeletons and no bar until it arrives, then the texts and pictures', async () => {
+    const held = heldReply();
+    held.hold();
     server.use(
       http.post(api(DETAIL), async () => {
-        await delay(60);
+        await held.wait();
         return envelope(PRODUCT);
       }),
       ...quietHandlers,
@@ -76,7 +78,7 @@ describe('the product detail', () => {
     expect(app.page().querySelectorAll('.gujia')).toHaveLength(3);
     expect(app.page().querySelector('.detail-bar')).toBeNull();
     expect(document.querySelector('.call-bubble')).not.toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    held.release();
     await app.flush();
     const page = app.page();
     expect(page.querySelectorAll('.gujia')).toHaveLength(0);
@@ -122,8 +124,7 @@ describe('the product detail', () => {
     dialled.length = 0;
     await openDetail();
     document.querySelector<HTMLElement>('.call-bubble')!.click();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(dialled).toEqual(expected);
+    await vi.waitFor(() => expect(dialled).toEqual(expected));
   });
 
   it('the call button before the product has arrived dials nothing', async () => {
@@ -210,7 +211,7 @@ describe('the product detail', () => {
   it('a refused toggle keeps the star; a double tap sends one toggle', async () => {
     const refused = await openDetail(
       PRODUCT,
-      http.post(api(TOGGLE), () => envelope(null, '请先登录', 401)),
+      http.post(api(TOGGLE), () => envelope(null, '操作失败', 0)),
     );
     refused.page().querySelector<HTMLElement>('.detail-collect')!.click();
     await refused.flush();
@@ -226,10 +227,11 @@ describe('the product detail', () => {
     const before = calls(TOGGLE).length;
     slow.page().querySelector<HTMLElement>('.detail-collect')!.click();
     slow.page().querySelector<HTMLElement>('.detail-collect')!.click();
-    await new Promise((resolve) => setTimeout(resolve, 80));
-    await slow.flush();
+    await vi.waitFor(async () => {
+      await slow.flush();
+      expect(filled(slow)).toBe(true);
+    });
     expect(calls(TOGGLE).length - before).toBe(1);
-    expect(filled(slow)).toBe(true);
   });
 
   it('survives malformed replies', async () => {
