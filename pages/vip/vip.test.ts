@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { delay, http } from 'msw';
+import { http } from 'msw';
+import { gate } from '@/tests/support/gate';
 import { api, calls, envelope, server } from '@/tests/support/msw';
 import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
 import { provider } from '@/tests/support/orderForm';
@@ -166,15 +167,16 @@ describe('the membership page', () => {
   });
 
   it('shows the expiry line and the grade picture only when set, and "立即续费" before the reply', async () => {
+    const held = gate();
     const app = await openVip({
       index: async () => {
-        await delay(40);
+        await held.wait;
         return envelope(user({ level: 1, extime: '2027-06-30', grade_img: '/demo/grades/2.svg' }));
       },
     });
     expect(purchaseButton(app).textContent?.trim()).toBe('立即续费');
     expect(app.page().textContent).not.toContain('到期时间');
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    held.open();
     await app.flush();
     expect(app.page().querySelector('.vip-name')?.textContent).toBe('王工');
     expect(app.page().textContent).toContain('到期时间：2027-06-30');
@@ -272,9 +274,10 @@ describe('the membership page', () => {
   );
 
   it('two taps while a run is open send one purchase; a tap after it ended is sent at once', async () => {
+    const held = gate();
     const app = await openVip({
       up: async () => {
-        await delay(40);
+        await held.wait;
         return envelope(null, '余额不足', 0);
       },
     });
@@ -283,7 +286,7 @@ describe('the membership page', () => {
     await payNow(app);
     await payNow(app);
     expect(calls(UP)).toHaveLength(1);
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    held.open();
     await app.flush();
     await payNow(app);
     expect(calls(UP)).toHaveLength(2);
