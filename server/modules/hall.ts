@@ -8,6 +8,7 @@ import {
   hallOrders,
   inHall,
   orderSn,
+  published,
   pictureList,
   programmingOrders,
   takenOrders,
@@ -34,7 +35,7 @@ function dateText(seconds: number): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`;
 }
 
-function hallRowOf(root: string, row: HallOrderRow, viewer: Member | undefined) {
+export function hallRowOf(root: string, row: HallOrderRow, viewer: Member | undefined) {
   const open = isVip(viewer) || viewer?.id === row.member_id;
   return {
     id: row.id,
@@ -174,7 +175,7 @@ export const hallRoutes: Family = (app: FastifyInstance, { publicRoot }) => {
     const kind = Number(p.type);
     let rows: unknown[];
     if (kind === 1 || kind === 2) {
-      rows = newestFirst(hallOrders().filter((o) => o.ordertype === kind)).map((o) =>
+      rows = newestFirst(hallOrders().filter((o) => o.ordertype === kind && published(o))).map((o) =>
         hallRowOf(root, o, viewer),
       );
     } else if (kind === 3) {
@@ -194,9 +195,12 @@ export const hallRoutes: Family = (app: FastifyInstance, { publicRoot }) => {
     const kind = Number(p.ordertype);
     if (kind === 1 || kind === 2) {
       const order = hallOrders().find((o) => o.ordertype === kind && String(o.id) === String(p.id ?? ''));
-      if (!order) return refuse('订单不存在');
+      // Not yet approved: only its publisher may open it.
+      if (!order || (!published(order) && viewer?.id !== order.member_id)) return refuse('订单不存在');
       const recommended = [
-        ...newestFirst(hallOrders().filter((o) => o.ordertype === kind && o.id !== order.id)).slice(0, 3),
+        ...newestFirst(
+          hallOrders().filter((o) => o.ordertype === kind && o.id !== order.id && published(o)),
+        ).slice(0, 3),
         ...newestFirst(drawingOrders().filter(inHall)).slice(0, 1),
       ].map((o) => ({
         id: o.id,

@@ -7,6 +7,7 @@ import { hideLoading, hideToast } from '@/platform/feedback';
 import { navigateTo, resetStack, settled, topEntry } from '@/platform/pageStack';
 import { store } from '@/platform/storage';
 import { API, server } from './msw';
+import { homeTab } from './homeTab';
 
 // Captured before any test fakes the timers.
 const realSetTimeout = globalThis.setTimeout;
@@ -38,10 +39,14 @@ export async function flushAll(rounds = 8): Promise<void> {
   }
 }
 
-/** Mounts the real app (shell, route table, start-up) with the fake back end answering. */
+/**
+ * Mounts the real app (shell, route table, start-up) with the fake back end answering. The home
+ * tab's content is drawn only with `home: true`; otherwise an empty tab stands in for it.
+ */
 export async function mountApp(
-  options: { hash?: string; storage?: Record<string, unknown> } = {},
+  options: { hash?: string; storage?: Record<string, unknown>; home?: boolean } = {},
 ): Promise<MountedApp> {
+  homeTab.shown = options.home ?? false;
   for (const [key, value] of Object.entries(options.storage ?? {})) store.set(key, value);
   globalThis.history.replaceState(null, '', `/${options.hash ?? ''}`);
   const host = document.createElement('div');
@@ -89,6 +94,7 @@ export async function unmountAll(): Promise<void> {
     host.remove();
   }
   mounted = [];
+  homeTab.shown = false;
   resetStack();
   resetHttp();
   hideToast();
@@ -128,6 +134,8 @@ export interface BadReplyCase {
   paths: string[];
   handlers?: RequestHandler[];
   storage?: Record<string, unknown>;
+  /** The real home tab is drawn (it is the page checked). */
+  home?: boolean;
   /** Opens the page (and taps what makes its calls). */
   open: (app: MountedApp) => Promise<void>;
 }
@@ -141,7 +149,7 @@ export async function badReplyCheck(check: BadReplyCase): Promise<void> {
         http.all(`${API}${path}`, () => reply()),
         ...(check.handlers ?? []),
       );
-      const app = await mountApp({ storage: check.storage });
+      const app = await mountApp({ storage: check.storage, home: check.home });
       await check.open(app);
       await app.flush();
       expect({ path, label, errors: app.errors.map(String), warnings: app.warnings }).toEqual({
