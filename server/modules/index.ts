@@ -17,6 +17,9 @@ import { newsRoutes } from './news';
 import { firmRoutes } from './firms';
 import { listingRoutes } from './listings';
 import { addressRoutes } from './addresses';
+import { favouriteRoutes } from './favourites';
+import { reportRoutes } from './reports';
+import { messageRoutes } from './messages';
 
 export interface FamilyContext {
   /** The stand-in's own address, for absolute URLs. */
@@ -45,4 +48,7 @@ export const families: Family[] = [
   firmRoutes,
   listingRoutes,
   addressRoutes,
+  favouriteRoutes,
+  reportRoutes,
+  messageRoutes,
 ];
