@@ -3,10 +3,15 @@ import { http } from 'msw';
 import { api, calls, envelope, server } from '@/tests/support/msw';
 import { badReplyCheck, mountApp } from '@/tests/support/mountApp';
 import { lastToast, pageOf, reachBottom, tapText } from '@/tests/support/dom';
-import { navigateBack, topEntry } from '@/platform/pageStack';
+import { navigateBack, topEntry, type PageUrl } from '@/platform/pageStack';
 
-const PRODUCTS = { route: '/pages/souCang/souCang', path: '/api/v1/web/index/collectGoods' };
-const FIRMS = {
+interface FavouriteList {
+  route: PageUrl;
+  path: string;
+}
+
+const PRODUCTS: FavouriteList = { route: '/pages/souCang/souCang', path: '/api/v1/web/index/collectGoods' };
+const FIRMS: FavouriteList = {
   route: '/pages/shochangGongYingShang/shochangGongYingShang',
   path: '/api/v1/web/index/collectShop',
 };
@@ -38,7 +43,7 @@ const publicPages = [
   http.post(api('/api/newquest/bannerList'), () => envelope([])),
 ];
 
-async function open(list: typeof PRODUCTS, answer: (page: number) => Response) {
+async function open(list: FavouriteList, answer: (page: number) => Response) {
   server.use(
     http.post(api(list.path), async ({ request }) =>
       answer(((await request.json()) as { page: number }).page),

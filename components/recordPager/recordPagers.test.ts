@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { api, calls, envelope, server } from '@/tests/support/msw';
 import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
 import { lastToast, tap, tapText } from '@/tests/support/dom';
+import type { PageUrl } from '@/platform/pageStack';
 
 const dialog = vi.hoisted(() => ({ answer: true, asked: [] as { title?: string; content: string }[] }));
 const previews = vi.hoisted(() => [] as unknown[]);
@@ -23,13 +24,13 @@ beforeEach(() => {
 });
 
 const REPORTS = {
-  route: '/pages/juBaoGunanLi/juBaoGunanLi',
+  route: '/pages/juBaoGunanLi/juBaoGunanLi' as PageUrl,
   list: '/api/newquest/jubaoList',
   remove: '/api/newquest/delJubaoList',
   removeAll: '/api/newquest/allDelJubaoList',
 };
 const MESSAGES = {
-  route: '/pages/zhannei/zhannei',
+  route: '/pages/zhannei/zhannei' as PageUrl,
   list: '/api/Newquest/webTextList',
   remove: '/api/Newquest/delWebText',
   removeAll: '/api/Newquest/allDelWebText',

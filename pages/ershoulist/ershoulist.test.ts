@@ -1,14 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { http } from 'msw';
 import { api, calls, envelope, server } from '@/tests/support/msw';
-import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
+import { badReplyCheck, mountApp, standInPages, type MountedApp } from '@/tests/support/mountApp';
+import { withCheckoutStubs } from '@/tests/support/checkoutStubs';
 import { inputOf, lastToast, pageOf, reachBottom, tap, typeInto } from '@/tests/support/dom';
 import { choose, heldReply, optionHandlers, pullDown, quietHandlers } from '@/tests/support/filterMenus';
 import { navigateBack, topEntry } from '@/platform/pageStack';
 
-vi.mock('@/app/routes', async (importOriginal) =>
-  (await import('@/tests/support/checkoutStubs')).withCheckoutStubs(await importOriginal()),
-);
+standInPages(withCheckoutStubs);
 
 const previews: unknown[] = [];
 vi.mock('@/platform/imagePreview', () => ({ previewImages: (options: unknown) => previews.push(options) }));

@@ -5,11 +5,13 @@
  * shows them.
  */
 
+import type { RoutePath } from '@/types/routePaths';
+
 export interface GridEntry {
   label: string;
   picture: string;
   /** the page opened on top, or the tab switched to */
-  route: string;
+  route: RoutePath;
   tab?: boolean;
   needsSwitch?: boolean;
 }

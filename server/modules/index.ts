@@ -20,6 +20,7 @@ import { addressRoutes } from './addresses';
 import { favouriteRoutes } from './favourites';
 import { reportRoutes } from './reports';
 import { messageRoutes } from './messages';
+import { demoFileRoutes } from './demoFiles';
 
 export interface FamilyContext {
   /** The stand-in's own address, for absolute URLs. */
@@ -51,4 +52,5 @@ export const families: Family[] = [
   favouriteRoutes,
   reportRoutes,
   messageRoutes,
+  demoFileRoutes,
 ];

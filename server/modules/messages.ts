@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import type { Family } from './index';
 import { ok, paged, refuse } from '../envelope';
 import { params, requireMember } from '../auth';
+import { secondsText } from '../dates';
 import { nextId, state, table } from '../state';
-import { text } from './drawingOrders';
+import { text } from '../fields';
 import { userRecord } from './user';
 
 /**
@@ -99,12 +100,6 @@ function readFilter(value: unknown): boolean | null | undefined {
   return undefined;
 }
 
-function dateText(seconds: number): string {
-  const d = new Date(seconds * 1000);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
-
 export const messageRoutes: Family = (app: FastifyInstance) => {
   app.post('/api/Newquest/webTextList', async (request, reply) => {
     const member = requireMember(request, reply);
@@ -120,7 +115,7 @@ export const messageRoutes: Family = (app: FastifyInstance) => {
         title: m.title,
         content: m.content,
         is_read: m.read ? READ : UNREAD,
-        createtime_text: dateText(m.createtime),
+        createtime_text: secondsText(m.createtime),
       }));
     return paged(rows, p.page, p.limit);
   });

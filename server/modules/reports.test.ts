@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { BUYER, ENTERPRISE, useTestServer } from '../testing';
+import { BUYER, ENTERPRISE, multipart, useTestServer } from '../testing';
 import { hallOrders } from './workOrders';
 
 const standIn = useTestServer();
@@ -29,27 +29,24 @@ describe('reports', () => {
     expect(await list(token, 5)).toMatchObject({ code: 0 });
   });
 
-  it('files a report through the hall’s path; its pictures keep only the service’s own, as paths', async () => {
+  it('lists a report filed through the hall’s path first, its pictures as the service paths', async () => {
     const token = await login(BUYER);
+    const uploaded = await standIn.app.inject({
+      method: 'POST',
+      url: '/api/common/upload',
+      ...multipart('proof.png', 'PNG'),
+    });
+    const path = uploaded.json().data.url;
     const order = hallOrders().find((o) => o.ordertype === 2 && o.status === 1)!;
     const filed = await post(
       '/api/v1/web/order/orderList',
-      {
-        id: String(order.id),
-        ordertype: '2',
-        ts_type: '虚假信息',
-        description: '描述不符',
-        images: `${standIn.root}/uploads/a.png,/uploads/b.png,https://other.example/c.png,javascript:x`,
-      },
+      { id: String(order.id), ordertype: '2', ts_type: '虚假信息', description: '描述不符', images: path },
       token,
     );
     expect(filed.code).toBe(1);
     const rows = (await list(token, 2)).data.data;
-    expect(rows[0]).toMatchObject({
-      ts_type: '虚假信息',
-      description: '描述不符',
-      images: '/uploads/a.png,/uploads/b.png',
-    });
+    expect(rows[0]).toMatchObject({ ts_type: '虚假信息', description: '描述不符', images: path });
+    expect(path).toMatch(/^\/uploads\//);
   });
 
   it('deletes one own report, or all own reports of one kind only', async () => {

@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import type { Family } from './index';
 import { ok, paged, refuse } from '../envelope';
 import { params, requireMember } from '../auth';
+import { secondsText } from '../dates';
 import { orderReports } from './hall';
-import { storedPaths, text } from './drawingOrders';
+import { storedPaths, text } from '../fields';
 
 /**
  * The member's own reports by order kind (`/api/newquest/jubaoList`) and their deletion, one or
@@ -18,12 +19,6 @@ const MISSING = '记录不存在';
 function kindOf(value: unknown): number | null {
   const kind = text(value);
   return /^[1-4]$/.test(kind) ? Number(kind) : null;
-}
-
-function dateText(seconds: number): string {
-  const d = new Date(seconds * 1000);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
 }
 
 export const reportRoutes: Family = (app: FastifyInstance) => {
@@ -44,7 +39,7 @@ export const reportRoutes: Family = (app: FastifyInstance) => {
         ts_type: r.ts_type,
         description: r.description,
         images: storedPaths(r.images, 9),
-        createtime_text: dateText(r.createtime),
+        createtime_text: secondsText(r.createtime),
       }));
     return paged(rows, p.page, p.limit);
   });

@@ -1,14 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { delay, http } from 'msw';
 import { api, calls, envelope, server } from '@/tests/support/msw';
-import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
+import { badReplyCheck, mountApp, standInPages, type MountedApp } from '@/tests/support/mountApp';
+import { withCheckoutStubs } from '@/tests/support/checkoutStubs';
 import { lastToast, tap } from '@/tests/support/dom';
 import { heldReply, quietHandlers } from '@/tests/support/filterMenus';
 import { navigateBack, topEntry } from '@/platform/pageStack';
 
-vi.mock('@/app/routes', async (importOriginal) =>
-  (await import('@/tests/support/checkoutStubs')).withCheckoutStubs(await importOriginal()),
-);
+standInPages(withCheckoutStubs);
 
 const previews: unknown[] = [];
 vi.mock('@/platform/imagePreview', () => ({ previewImages: (options: unknown) => previews.push(options) }));
