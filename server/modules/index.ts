@@ -16,6 +16,10 @@ import { homeFeedRoutes } from './homeFeeds';
 import { newsRoutes } from './news';
 import { firmRoutes } from './firms';
 import { listingRoutes } from './listings';
+import { addressRoutes } from './addresses';
+import { favouriteRoutes } from './favourites';
+import { reportRoutes } from './reports';
+import { messageRoutes } from './messages';
 import { demoFileRoutes } from './demoFiles';
 import { gradeRoutes } from './grades';
 import { walletRoutes } from './wallet';
@@ -48,6 +52,10 @@ export const families: Family[] = [
   takenOrderRoutes,
   firmRoutes,
   listingRoutes,
+  addressRoutes,
+  favouriteRoutes,
+  reportRoutes,
+  messageRoutes,
   demoFileRoutes,
   gradeRoutes,
   walletRoutes,
