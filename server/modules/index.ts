@@ -17,6 +17,10 @@ import { newsRoutes } from './news';
 import { firmRoutes } from './firms';
 import { listingRoutes } from './listings';
 import { demoFileRoutes } from './demoFiles';
+import { addressRoutes } from './addresses';
+import { favouriteRoutes } from './favourites';
+import { reportRoutes } from './reports';
+import { messageRoutes } from './messages';
 
 export interface FamilyContext {
   /** The stand-in's own address, for absolute URLs. */
@@ -45,4 +49,8 @@ export const families: Family[] = [
   firmRoutes,
   listingRoutes,
   demoFileRoutes,
+  addressRoutes,
+  favouriteRoutes,
+  reportRoutes,
+  messageRoutes,
 ];
