@@ -21,6 +21,8 @@ import { addressRoutes } from './addresses';
 import { favouriteRoutes } from './favourites';
 import { reportRoutes } from './reports';
 import { messageRoutes } from './messages';
+import { gradeRoutes } from './grades';
+import { walletRoutes } from './wallet';
 
 export interface FamilyContext {
   /** The stand-in's own address, for absolute URLs. */
@@ -53,4 +55,6 @@ export const families: Family[] = [
   favouriteRoutes,
   reportRoutes,
   messageRoutes,
+  gradeRoutes,
+  walletRoutes,
 ];
