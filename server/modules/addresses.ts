@@ -3,7 +3,7 @@ import type { Family } from './index';
 import { ok, refuse, type Envelope } from '../envelope';
 import { params, requireMember } from '../auth';
 import { nextId, table, type Member } from '../state';
-import { text } from './drawingOrders';
+import { text } from '../fields';
 
 /**
  * The members' delivery addresses (`AddressRecord`), the one table of them: the address book and

@@ -3,7 +3,7 @@ import type { Family } from './index';
 import { ok, paged, refuse } from '../envelope';
 import { params, requireMember } from '../auth';
 import { nextId, state, table } from '../state';
-import { text } from './drawingOrders';
+import { text } from '../fields';
 import { userRecord } from './user';
 
 /**

@@ -3,7 +3,7 @@ import type { Family } from './index';
 import { ok, paged, refuse } from '../envelope';
 import { params, requireMember } from '../auth';
 import { orderReports } from './hall';
-import { storedPaths, text } from './drawingOrders';
+import { storedPaths, text } from '../fields';
 
 /**
  * The member's own reports by order kind (`/api/newquest/jubaoList`) and their deletion, one or
