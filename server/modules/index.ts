@@ -23,6 +23,7 @@ import { reportRoutes } from './reports';
 import { messageRoutes } from './messages';
 import { gradeRoutes } from './grades';
 import { walletRoutes } from './wallet';
+import { tradeOrderRoutes } from './tradeOrders';
 
 export interface FamilyContext {
   /** The stand-in's own address, for absolute URLs. */
@@ -57,4 +58,5 @@ export const families: Family[] = [
   messageRoutes,
   gradeRoutes,
   walletRoutes,
+  tradeOrderRoutes,
 ];
