@@ -23,7 +23,7 @@ import { messageRoutes } from './messages';
 import { demoFileRoutes } from './demoFiles';
 import { gradeRoutes } from './grades';
 import { walletRoutes } from './wallet';
-import { addressRoutes } from './addresses';
+import { tradeOrderRoutes } from './tradeOrders';
 import { mallRoutes } from './mall';
 
 export interface FamilyContext {
@@ -59,6 +59,6 @@ export const families: Family[] = [
   demoFileRoutes,
   gradeRoutes,
   walletRoutes,
-  addressRoutes,
+  tradeOrderRoutes,
   mallRoutes,
 ];
