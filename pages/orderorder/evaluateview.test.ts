@@ -66,16 +66,20 @@ describe('the evaluation form', () => {
     const app = await openForm();
     await pickPictures(app, '.file-picker', ['a.png', 'bad.png']);
     await pickPictures(app, '.file-picker', ['c.png']);
-    // a removal before the failed one and none after it keeps the order of the rest
+    // removals before the failed one and after it
     await removePicture(app, '.file-picker', 0);
+    await pickPictures(app, '.file-picker', ['d.png']);
+    await removePicture(app, '.file-picker', 2);
     expect(app.page().querySelectorAll('.van-uploader__preview')).toHaveLength(2);
     expect(app.page().querySelector('.van-uploader__mask-message')?.textContent).toBe('上传失败');
+    // one still uploading when sent
     await pickPictures(app, '.file-picker', ['slow.png']);
     await typeText(app, '很好用');
     app.page().querySelector<HTMLElement>('.van-rate__item:nth-child(3)')?.click();
     await app.flush();
     await tap(app, '发布评论');
     expect(sent()).toEqual([{ order_id: '42', contetn: '很好用', star: 3, imagse: ['/uploads/c.png'] }]);
+    held.splice(0).forEach((release) => release());
   });
 
   it('drops a picture removed after its upload finished', async () => {
