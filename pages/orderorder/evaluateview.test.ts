@@ -124,6 +124,7 @@ describe('the evaluation form', () => {
       storage: { token: 't' },
       open: async (app) => {
         await app.open(ROUTE);
+        await vi.waitFor(() => expect(app.page().querySelector('.file-picker')).not.toBeNull());
         await pickPictures(app, '.file-picker', ['a.png']);
         await typeText(app, '好');
         await tap(app, '发布评论');

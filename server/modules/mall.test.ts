@@ -82,8 +82,11 @@ describe('the mall catalogue', () => {
     const found = (await post('/api/Newquest/shopproGoodsList', { keyword: '卡尺', page: 1, limit: 20 })).data
       .data;
     expect(found.map((g: { name: string }) => g.name)).toEqual(['数显游标卡尺']);
-    // a tile's picture is one path; the detail has the whole list
+    // a tile's picture is one path of our own; the detail has the whole list
     expect(found[0].images).not.toContain(',');
+    const picture = await standIn.app.inject({ method: 'GET', url: found[0].images });
+    expect([picture.statusCode, picture.headers['content-type']]).toEqual([200, 'image/svg+xml']);
+    expect((await standIn.app.inject({ method: 'GET', url: '/demo/mall/99.svg' })).statusCode).toBe(404);
   });
 
   it('serves a detail with HTML content and its evaluations in milliseconds', async () => {
