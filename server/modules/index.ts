@@ -13,10 +13,13 @@ import { recognitionMatchRoutes } from './recognitionMatches';
 import { engineerRoutes } from './engineers';
 import { noticeRoutes } from './notices';
 import { demoFileRoutes } from './demoFiles';
+import { certificationRoutes } from './certification';
 
 export interface FamilyContext {
   /** The stand-in's own address, for absolute URLs. */
   publicRoot: () => string;
+  /** The folder of the upload store (the recognition reads its files). */
+  uploadDir: string;
 }
 
 export type Family = (app: FastifyInstance, context: FamilyContext) => void;
@@ -37,4 +40,5 @@ export const families: Family[] = [
   noticeRoutes,
   takenOrderRoutes,
   demoFileRoutes,
+  certificationRoutes,
 ];
