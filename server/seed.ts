@@ -74,7 +74,7 @@ export function seed(s: State): void {
         address_detail: '木渎镇金枫南路188号',
         qy_type: 0,
         jy_type: 0,
-        category_ids: '',
+        category_ids: '201,202',
         is_ren: 2,
       }),
       storeinfo: contact({
@@ -125,6 +125,7 @@ export function seed(s: State): void {
         address_detail: '黄桥街道春申路66号',
         qy_type: 2,
         jy_type: 0,
+        category_ids: '204',
         is_ren: 1,
       }),
     }),
