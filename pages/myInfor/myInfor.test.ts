@@ -150,6 +150,23 @@ describe('the contact profile', () => {
     expect(calls('/api/v1/user/index')).toHaveLength(2);
   });
 
+  it('sends one save per tap while its request is open', async () => {
+    let release!: () => void;
+    const app = await openWith(
+      http.post(
+        api(SAVE),
+        () => new Promise<Response>((resolve) => (release = () => resolve(envelope(null, '保存成功')))),
+      ),
+    );
+    await tap(app, '确定');
+    await tap(app, '确定');
+    expect(sent()).toHaveLength(1);
+    release();
+    await app.flush();
+    await tap(app, '确定');
+    expect(sent()).toHaveLength(2);
+  });
+
   it('leaves the form empty and no radio selected when the index is refused', async () => {
     const app = await openWith(http.post(api('/api/v1/user/index'), () => envelope(null, '请稍后再试', 0)));
     expect(input(app, '联系人姓名:').value).toBe('');
