@@ -89,6 +89,7 @@ describe('engineer certification: the layout follows the state', () => {
   });
 
   it.each([
+    [null, { uploads: true, stored: true, consent: true, button: true, fields: true }],
     [0, { uploads: true, stored: false, consent: true, button: true, fields: true }],
     ['1', { uploads: true, stored: true, consent: true, button: true, fields: true }],
     [2, { uploads: false, stored: true, consent: false, button: false, fields: true }],
