@@ -1,5 +1,6 @@
 import type { CompanyRecord, ContactProfile, Member, State } from './state';
 import { blankCompany, blankContact, demoPasswordHash } from './state';
+import { DEMO_ALBUMS } from './seedCompany';
 
 /** Demo accounts: one per account group, and each certification state. Their password is in the README. */
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'plintora123';
@@ -76,6 +77,7 @@ export function seed(s: State): void {
         jy_type: 0,
         category_ids: '',
         is_ren: 2,
+        ...DEMO_ALBUMS,
       }),
       storeinfo: contact({
         name: '陈经理',
