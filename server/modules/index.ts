@@ -14,6 +14,8 @@ import { engineerRoutes } from './engineers';
 import { noticeRoutes } from './notices';
 import { demoFileRoutes } from './demoFiles';
 import { companyRoutes } from './company';
+import { questionRoutes } from './questions';
+import { jobRoutes } from './jobs';
 
 export interface FamilyContext {
   /** The stand-in's own address, for absolute URLs. */
@@ -39,4 +41,6 @@ export const families: Family[] = [
   takenOrderRoutes,
   demoFileRoutes,
   companyRoutes,
+  questionRoutes,
+  jobRoutes,
 ];
