@@ -12,7 +12,9 @@ import { usePage } from '@/platform/page';
  * - mall: every bottom hit asks the next page; a page with rows is appended, an empty one changes
  *   nothing.
  * Resets (tab, filter, search, pull-down) start again at page 1 with no rows. A reply to a list
- * that has been reset since it was asked is dropped.
+ * that has been reset since it was asked is dropped. The skeletons (the loading flag) show until the
+ * first reply of every fresh list, or, with `skeletonsOnce`, only until the page's first list has
+ * arrived: later resets then show the empty state while they wait.
  */
 
 export type ListKind = 'scroll' | 'first' | 'pager' | 'mall';
@@ -29,6 +31,8 @@ export interface PagedListOptions<T> {
   noMoreState?: boolean;
   /** Turns a reply row into a page row; rows it rejects (null) are dropped. */
   row?: (value: unknown) => T | null;
+  /** The skeletons show on the first load only: a later reset leaves the loading flag as it stands. */
+  skeletonsOnce?: boolean;
 }
 
 export interface PagedList<T> {
@@ -90,7 +94,7 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
     page.value = 1;
     rows.value = [];
     noMore.value = false;
-    loading.value = true;
+    if (!options.skeletonsOnce) loading.value = true;
     total.value = 0;
     await ask(1, 'replace');
   }
