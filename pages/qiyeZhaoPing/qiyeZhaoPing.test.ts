@@ -6,6 +6,7 @@ import { pageOf, pullDown, reachBottom, tap } from '@/tests/support/dom';
 import { quietHandlers } from '@/tests/support/ordHome';
 import { heldReply } from '@/tests/support/questions';
 import * as imagePreview from '@/platform/imagePreview';
+import type { PageUrl } from '@/platform/pageStack';
 
 const LIST_PAGE = '/pages/qiyeZhaoPing/qiyeZhaoPing';
 const DETAIL = 'pages/zhaoPingInfor/zhaoPingInfor';
@@ -54,7 +55,7 @@ const record = (fields: Record<string, unknown> = {}) => ({
 async function open(url: string, ...handlers: Parameters<typeof server.use>): Promise<MountedApp> {
   server.use(...handlers, ...quietHandlers);
   const app = await mountApp();
-  await app.open(url as `/${string}`);
+  await app.open(url as PageUrl);
   return app;
 }
 
