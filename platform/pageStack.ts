@@ -205,6 +205,11 @@ export function startEntry(entry: PageEntry): void {
   queueMicrotask(() => run(entry.hooks.ready));
 }
 
+/** Shows or hides the page's pull-down indicator. */
+export function setRefreshing(entry: PageEntry, on: boolean): void {
+  entry.refreshing = on;
+}
+
 // Moves run one at a time, in the order they were asked for.
 let queue: Promise<unknown> = Promise.resolve();
 function serial<T>(task: () => Promise<T>): Promise<T> {

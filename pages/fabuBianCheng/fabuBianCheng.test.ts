@@ -198,6 +198,22 @@ describe('the programming publish request', () => {
     });
   });
 
+  it.each([
+    ['150', 150, 15],
+    ['1000', 1000, 100],
+    ['0', 1, 0.1],
+  ])('a quantity typed as %s is sent as %s (no cap, at least 1)', async (typed, num, price) => {
+    const app = await openForm(publish(() => envelope(null, 'x', 0)));
+    await tick(app, 1);
+    const input = itemRow(app, 1).querySelector<HTMLInputElement>('.van-stepper__input')!;
+    input.value = typed;
+    input.dispatchEvent(new Event('input'));
+    input.dispatchEvent(new Event('blur'));
+    await app.flush();
+    await payWith(app, ['2']);
+    expect(sent()[0]).toMatchObject({ pricejson: [{ id: 1, name: '车床编程', price: '0.10', num }], price });
+  });
+
   it('an unticked item drops out of the items and the sum', async () => {
     const app = await openForm(publish(() => envelope(null, 'x', 0)));
     await tick(app, 3);
