@@ -13,6 +13,7 @@ import { recognitionMatchRoutes } from './recognitionMatches';
 import { engineerRoutes } from './engineers';
 import { noticeRoutes } from './notices';
 import { companyRoutes } from './company';
+import { demoFileRoutes } from './demoFiles';
 
 export interface FamilyContext {
   /** The stand-in's own address, for absolute URLs. */
@@ -37,4 +38,5 @@ export const families: Family[] = [
   noticeRoutes,
   takenOrderRoutes,
   companyRoutes,
+  demoFileRoutes,
 ];
