@@ -7,7 +7,7 @@ import { COMPANY_PICTURES, companyPicture } from '../seedCompany';
 import { text } from '../fields';
 import { ownPaths } from './ownedOrders';
 import { pictureList } from './workOrders';
-import type { AlbumKind, EquipmentKind } from '../types/company';
+import type { AlbumKind, EquipmentKind } from '../../types/company';
 
 /**
  * An enterprise's showcase, its own records only: qualifications (`zizhi*`), equipment (`sheb*`)
@@ -206,7 +206,7 @@ function albumOf(value: unknown): AlbumKind | null {
 }
 
 /** Owner endpoints of one kind of row: paged list (newest first), add, edit (GET and POST), delete. */
-function rowRoutes<T extends { id: number; member_id: number }, F>(
+function rowRoutes<T extends { id: number; member_id: number }, F extends object>(
   app: FastifyInstance,
   publicRoot: () => string,
   kind: {
