@@ -62,6 +62,11 @@ export interface RecordEditOptions<F extends Row> {
   textFields: readonly (keyof F & string)[];
   /** After the success toast: back after so many ms (1000 unless given), or 'stay'. */
   after?: AfterSave;
+  /**
+   * False for the add form of the same record: there is nothing to load, the save is open from
+   * the start and posts the fields without an `id`.
+   */
+  loads?: boolean;
 }
 
 export interface RecordEdit<F extends Row> {
@@ -84,7 +89,8 @@ export interface RecordEdit<F extends Row> {
 export function useRecordEdit<F extends Row>(options: RecordEditOptions<F>): RecordEdit<F> {
   const form = reactive(options.blank()) as F;
   const target: Row = form;
-  const loaded = ref(false);
+  const loads = options.loads ?? true;
+  const loaded = ref(!loads);
   const { saving, save: post } = useRecordSave({ path: options.path, after: options.after });
   let id = '';
 
@@ -101,7 +107,7 @@ export function useRecordEdit<F extends Row>(options: RecordEditOptions<F>): Rec
 
   async function save(fields: Row): Promise<void> {
     if (!loaded.value) return;
-    await post({ id, ...fields });
+    await post(loads ? { id, ...fields } : fields);
   }
 
   return { form, loaded, saving, load, save };

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { http } from 'msw';
 import { api, calls, envelope, server } from '@/tests/support/msw';
 import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
+import { posted, ruleMessages } from '@/tests/support/showcase';
 import { lastToast, pageOf, tapText, useFakeClock } from '@/tests/support/dom';
 import { buttonReading, expectBackAfter, press, typeText } from '@/tests/support/orderForm';
 import { pageUrl } from '@/platform/pageStack';
@@ -12,12 +13,6 @@ const EDIT = 'pages/gongShiSheBei/edSheBei/edSheBei';
 const ADD_PATH = '/api/v1/company/shebAdd';
 const EDIT_PATH = '/api/v1/company/shebEdit';
 
-const posted = (path: string) =>
-  calls(path)
-    .filter((c) => c.method === 'POST')
-    .map((c) => c.body as Record<string, unknown>);
-const messages = (app: MountedApp) =>
-  [...app.page().querySelectorAll('.van-field__error-message')].map((e) => e.textContent);
 const kindShown = (app: MountedApp) => app.page().querySelector('.kind .publish-value')?.textContent;
 
 async function mount(...handlers: Parameters<typeof server.use>): Promise<MountedApp> {
@@ -52,7 +47,7 @@ describe('adding equipment', () => {
     for (const placeholder of ['请输入设备名称', '请输入设备型号', '请输入参数', '请输入数量:'])
       expect(app.page().querySelector(`input[placeholder="${placeholder}"]`)).not.toBeNull();
     await press(app, '确定');
-    expect(messages(app)).toEqual([
+    expect(ruleMessages(app)).toEqual([
       '请输入姓名',
       '请输入设备型号',
       '请输入设备参数',
@@ -115,7 +110,7 @@ describe('editing equipment', () => {
     expect(app.page().querySelector<HTMLInputElement>('input[name="num"]')!.value).toBe('3');
     expect(kindShown(app)).toBe('生产设备');
     await press(app, '确定');
-    expect(messages(app)).toEqual([]);
+    expect(ruleMessages(app)).toEqual([]);
     expect(posted(EDIT_PATH)).toEqual([
       { id: '205', name: '数控折弯机', xinghao: 'WE67K-100', pardata: '1000kN', num: '3', sb_type: 0 },
     ]);
@@ -136,7 +131,7 @@ describe('editing equipment', () => {
     const app = await openEdit(() => envelope(record));
     await typeText(app, 'input[name="xinghao"]', '');
     await press(app, '确定');
-    expect(messages(app)).toEqual(['请输入设备型号']);
+    expect(ruleMessages(app)).toEqual(['请输入设备型号']);
     expect(posted(EDIT_PATH)).toEqual([]);
   });
 

@@ -120,7 +120,7 @@ describe('the album view', () => {
 });
 
 describe('the album editor', () => {
-  it('saves the loaded album unchanged, in its order, and stays', async () => {
+  it('saves the loaded album unchanged, in its order, stays, and loads it only once', async () => {
     useFakeClock();
     const app = await mount(album(3));
     await app.open(pageUrl(EDITOR, { type: 'images' }));
@@ -131,6 +131,11 @@ describe('the album editor', () => {
     vi.advanceTimersByTime(3000);
     await app.flush();
     expect(app.topRoute()).toBe(EDITOR);
+    // a return to it loads nothing again
+    await app.open(pageUrl(INDEX));
+    await navigateBack();
+    await app.flush();
+    expect(calls(LIST_PATH)).toHaveLength(1);
   });
 
   it('rebuilds the album after a preset is removed and a picture uploaded; all removed sends the empty text', async () => {

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { http } from 'msw';
 import { api, calls, envelope, server } from '@/tests/support/msw';
 import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
+import { posted, ruleMessages } from '@/tests/support/showcase';
 import { lastToast, pageOf, tapText, toasts, useFakeClock } from '@/tests/support/dom';
 import {
   buttonReading,
@@ -38,12 +39,6 @@ const EDIT = 'pages/gongShiZhiZi/edzhizi/edzhizi';
 const ADD_PATH = '/api/v1/company/zizhiAdd';
 const EDIT_PATH = '/api/v1/company/zizhiEdit';
 
-const posted = (path: string) =>
-  calls(path)
-    .filter((c) => c.method === 'POST')
-    .map((c) => c.body as Record<string, unknown>);
-const messages = (app: MountedApp) =>
-  [...app.page().querySelectorAll('.van-field__error-message')].map((e) => e.textContent);
 const today = () => {
   const d = new Date();
   return `${d.getFullYear()}.${String(d.getMonth() + 1).padStart(2, '0')}.${String(d.getDate()).padStart(2, '0')}`;
@@ -63,7 +58,7 @@ describe('adding a qualification', () => {
     const app = await mount();
     await app.open(pageUrl(ADD));
     await press(app, '确定');
-    expect(messages(app)).toEqual(['请输入资质名称', '请选择资质有效时间', '请上传资质图片']);
+    expect(ruleMessages(app)).toEqual(['请输入资质名称', '请选择资质有效时间', '请上传资质图片']);
     expect(posted(ADD_PATH)).toEqual([]);
   });
 
@@ -119,7 +114,7 @@ describe('adding a qualification', () => {
     await pickPictures(app, '.pictures', ['cert.png']);
     expect(toasts()).toEqual([]);
     await press(app, '确定');
-    expect(messages(app)).toEqual(['请上传资质图片']);
+    expect(ruleMessages(app)).toEqual(['请上传资质图片']);
     expect(posted(ADD_PATH)).toEqual([]);
   });
 });
@@ -164,7 +159,7 @@ describe('editing a qualification', () => {
     const app = await openEdit(() => envelope(record));
     await typeText(app, 'input[name="name"]', '');
     await press(app, '确定');
-    expect(messages(app)).toEqual([]);
+    expect(ruleMessages(app)).toEqual([]);
     expect(posted(EDIT_PATH)[0]).toMatchObject({ name: '', vaidate: '2028.06.30' });
   });
 

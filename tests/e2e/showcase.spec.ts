@@ -1,30 +1,21 @@
 import { expect, test, type Page } from '@playwright/test';
-import { API, PNG, popup, resetBackEnd, toast, topPage } from './support';
+import { PNG, openAt, popup, resetBackEnd, storeLogin, toast, topPage } from './support';
 
 const ENTERPRISE = '13800000002';
 
-/** Logs the certified demo enterprise in at the stand-in and starts the app with its login state. */
-async function logIn(page: Page): Promise<void> {
-  const reply = await page.request.post(`${API}/api/v1/user/login`, {
-    data: { account: ENTERPRISE, password: 'plintora123' },
-  });
-  const info = (await reply.json()).data.userinfo;
-  await page.goto('/');
-  await page.evaluate((user) => {
-    const keep = (key: string, value: unknown) =>
-      localStorage.setItem(`plintora:${key}`, JSON.stringify(value));
-    keep('token', user.token);
-    keep('user', user);
-    keep('nickname', user.nickname);
-    keep('group_id', user.group_id);
-  }, info);
-  await page.reload();
-}
-
-/** From the mine tab, the tile `label` of the section "公司信息". */
-async function openTile(page: Page, label: string, route: string): Promise<void> {
-  await page.locator('nav.tab-bar').getByRole('tab', { name: '我的' }).click();
-  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/mine');
+/** The tile `label` of the section "公司信息", on the mine tab or in the enterprise centre. */
+async function openTile(
+  page: Page,
+  label: string,
+  route: string,
+  from: 'mine' | 'centre' = 'mine',
+): Promise<void> {
+  if (from === 'mine') {
+    await page.locator('nav.tab-bar').getByRole('tab', { name: '我的' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/mine');
+  } else {
+    await openAt(page, 'pages/shopAdmin/shopAdmin');
+  }
   await topPage(page).locator('.centre-tile', { hasText: label }).first().click();
   await expect(topPage(page)).toHaveAttribute('data-route', route);
 }
@@ -34,7 +25,7 @@ const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
 test.describe("an enterprise's showcase", () => {
   test.beforeEach(async ({ page }) => {
     await resetBackEnd(page);
-    await logIn(page);
+    await storeLogin(page, ENTERPRISE);
   });
 
   test('a qualification is added with a date and a picture, renamed on its edit form, found in the list and deleted', async ({
@@ -114,10 +105,10 @@ test.describe("an enterprise's showcase", () => {
     await expect(edited).toContainText('设备类型：检测设备');
   });
 
-  test('"公司荣誉" is filled with two pictures, saved, and shown in its view and its preview', async ({
+  test('from the enterprise centre, "公司荣誉" is filled with two pictures, saved, and shown in its view and its preview', async ({
     page,
   }) => {
-    await openTile(page, '公司相册', 'pages/gongShiXiangChe/gongShiXiangChe');
+    await openTile(page, '公司相册', 'pages/gongShiXiangChe/gongShiXiangChe', 'centre');
     await topPage(page).locator('.album', { hasText: '公司荣誉' }).getByText('编辑').click();
     const editor = topPage(page);
     await expect(editor).toHaveAttribute('data-route', 'pages/gongShiXiangChe/addXiangChe/addXiangChe');
