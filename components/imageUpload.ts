@@ -51,18 +51,6 @@ export function uploadedPaths(list: readonly UploadEntry[]): string {
     .join(',');
 }
 
-/**
- * The path of a single-picture field after an upload finished: `data.url` of the reply held by the
- * first entry of the list, or null (the field keeps its path) when that entry holds no reply with
- * `data`, a preset or a failed upload say.
- */
-export function firstUploadPath(list: readonly UploadEntry[]): string | null {
-  const first = list[0];
-  if (!first || first.preset || first.status !== 'done') return null;
-  const data = asRecord(first.response).data;
-  return isRecord(data) ? asText(data.url) : null;
-}
-
 /** The upload reply counts as a success when it is a JSON record whose `code`, if any, is 1. */
 export function parseUploadReply(text: string): Record<string, unknown> | null {
   let body: unknown;
@@ -83,4 +71,13 @@ export const DELETE_PICTURE_TEXT = '确定要删除这张图片吗？';
 export async function confirmPictureDelete(): Promise<boolean> {
   const { confirm } = await modal({ content: DELETE_PICTURE_TEXT, showCancel: true });
   return confirm;
+}
+
+/**
+ * A single-picture field after an upload: `data.url` of the reply held by the first entry of the
+ * control's list, or null when that entry holds no reply with `data` (the field keeps its value).
+ */
+export function firstUploadPath(list: readonly UploadEntry[]): string | null {
+  const data = asRecord(list[0]?.response).data;
+  return isRecord(data) ? asText(data.url) : null;
 }
