@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { Family } from './index';
-import { ok, paged, refuse, type Envelope } from '../envelope';
+import { isRefusal, ok, paged, refuse, type Envelope } from '../envelope';
 import { params, requireMember } from '../auth';
 import { nextId, table, type CompanyRecord, type Member } from '../state';
 import { COMPANY_PICTURES, companyPicture } from '../seedCompany';
 import { text } from '../fields';
 import { ownPaths } from './ownedOrders';
 import { pictureList } from './workOrders';
+import type { AlbumKind, EquipmentKind } from '../../types/company';
 
 /**
  * An enterprise's showcase, its own records only: qualifications (`zizhi*`), equipment (`sheb*`)
@@ -32,13 +33,11 @@ export interface EquipmentRow {
   xinghao: string;
   pardata: string;
   num: number;
-  /** 0 production, 1 testing */
-  sb_type: 0 | 1;
+  sb_type: EquipmentKind;
 }
 
 /** The four albums, named by their company record fields. */
-export const ALBUM_FIELDS = ['images', 'zz_images', 'ry_images', 'yg_images'] as const;
-export type AlbumField = (typeof ALBUM_FIELDS)[number];
+export const ALBUM_FIELDS: readonly AlbumKind[] = ['images', 'zz_images', 'ry_images', 'yg_images'];
 
 export const ALBUM_MAX = 30;
 
@@ -71,7 +70,7 @@ function seedQualifications(): QualificationRow[] {
   }));
 }
 
-const EQUIPMENT: [string, string, string, number, 0 | 1][] = [
+const EQUIPMENT: [string, string, string, number, EquipmentKind][] = [
   ['数控加工中心', 'VMC-850', '行程850×500×550mm，主轴12000rpm', 6, 0],
   ['数控车床', 'CK6150', '最大回转直径500mm，定位精度0.01mm', 8, 0],
   ['五轴联动加工中心', 'DMU-65', '五轴联动，工作台直径650mm', 2, 0],
@@ -100,9 +99,6 @@ function seedEquipment(): EquipmentRow[] {
 
 export const qualifications = () => table('company.qualifications', seedQualifications);
 export const equipment = () => table('company.equipment', seedEquipment);
-
-const isRefusal = (value: unknown): value is Envelope =>
-  typeof value === 'object' && value !== null && 'code' in value && 'msg' in value;
 
 /** The member when it is an enterprise with a company record, else the refusal (or the 401 sent). */
 function enterprise(
@@ -161,7 +157,7 @@ function qualificationFields(p: Record<string, unknown>, root: string): Qualific
   const vaidate = validUntil(p.vaidate);
   if (!vaidate) return refuse('请选择资质有效时间');
   const images = ownPictures(p.images, root, 1);
-  if (isRefusal(images)) return images;
+  if (typeof images !== 'string') return images;
   if (!images) return refuse('请上传资质图片');
   return { name, vaidate, images };
 }
@@ -204,13 +200,13 @@ const equipmentRecord = (row: EquipmentRow) => ({
 });
 
 /** The album a `type` names, or null. */
-function albumOf(value: unknown): AlbumField | null {
+function albumOf(value: unknown): AlbumKind | null {
   const t = text(value);
-  return (ALBUM_FIELDS as readonly string[]).includes(t) ? (t as AlbumField) : null;
+  return (ALBUM_FIELDS as readonly string[]).includes(t) ? (t as AlbumKind) : null;
 }
 
 /** Owner endpoints of one kind of row: paged list (newest first), add, edit (GET and POST), delete. */
-function rowRoutes<T extends { id: number; member_id: number }, F>(
+function rowRoutes<T extends { id: number; member_id: number }, F extends object>(
   app: FastifyInstance,
   publicRoot: () => string,
   kind: {
@@ -302,7 +298,7 @@ export const companyRoutes: Family = (app: FastifyInstance, { publicRoot }) => {
     const album = albumOf(p.type);
     if (!album) return refuse('相册类型错误');
     const images = ownPictures(p.images, publicRoot(), ALBUM_MAX);
-    if (isRefusal(images)) return images;
+    if (typeof images !== 'string') return images;
     firm.shopinfo[album] = images;
     return ok(null, '保存成功');
   });

@@ -12,8 +12,8 @@ import { drawingOrderAdminRoutes } from './drawingOrderAdmin';
 import { recognitionMatchRoutes } from './recognitionMatches';
 import { engineerRoutes } from './engineers';
 import { noticeRoutes } from './notices';
-import { demoFileRoutes } from './demoFiles';
 import { companyRoutes } from './company';
+import { demoFileRoutes } from './demoFiles';
 import { questionRoutes } from './questions';
 import { jobRoutes } from './jobs';
 
@@ -39,8 +39,8 @@ export const families: Family[] = [
   engineerRoutes,
   noticeRoutes,
   takenOrderRoutes,
-  demoFileRoutes,
   companyRoutes,
+  demoFileRoutes,
   questionRoutes,
   jobRoutes,
 ];

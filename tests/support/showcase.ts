@@ -1,0 +1,14 @@
+import { calls } from './msw';
+import type { MountedApp } from './mountApp';
+
+/** Helpers of the showcase's form tests. */
+
+/** The bodies POSTed to a path, in the order sent (a form's GET load left out). */
+export const posted = (path: string) =>
+  calls(path)
+    .filter((c) => c.method === 'POST')
+    .map((c) => c.body as Record<string, unknown>);
+
+/** The rule messages the form control shows now, top to bottom. */
+export const ruleMessages = (app: MountedApp) =>
+  [...app.page().querySelectorAll('.van-field__error-message')].map((e) => e.textContent);
