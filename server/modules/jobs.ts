@@ -287,10 +287,6 @@ function detail(root: string, job: JobRow) {
     category_2: categoryName(job.category_id),
     edu_text: EDUS[job.edu] ?? '',
     gyear_text: YEARS[job.gyear] ?? '',
-    fuli_text: job.fuli
-      .split(',')
-      .map((k) => FULI[k])
-      .filter(Boolean),
     users: member ? { nickname: member.nickname } : null,
     ...(firm && member
       ? {
