@@ -150,6 +150,8 @@ describe('asking a question', () => {
   });
 
   it('survives malformed replies', async () => {
+    // A success's back move must not fire into the next round's app.
+    useFakeClock();
     await badReplyCheck({
       paths: [CATEGORIES, ADD],
       handlers: [questionCategories, http.post(api(ADD), () => envelope(null, '提问成功')), ...quietHandlers],
