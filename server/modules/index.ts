@@ -13,6 +13,10 @@ import { recognitionMatchRoutes } from './recognitionMatches';
 import { engineerRoutes } from './engineers';
 import { noticeRoutes } from './notices';
 import { companyRoutes } from './company';
+import { homeFeedRoutes } from './homeFeeds';
+import { newsRoutes } from './news';
+import { firmRoutes } from './firms';
+import { listingRoutes } from './listings';
 import { demoFileRoutes } from './demoFiles';
 import { questionRoutes } from './questions';
 import { jobRoutes } from './jobs';
@@ -38,8 +42,12 @@ export const families: Family[] = [
   recognitionMatchRoutes,
   engineerRoutes,
   noticeRoutes,
+  homeFeedRoutes,
+  newsRoutes,
   takenOrderRoutes,
   companyRoutes,
+  firmRoutes,
+  listingRoutes,
   demoFileRoutes,
   questionRoutes,
   jobRoutes,
