@@ -79,7 +79,9 @@ test.describe('the community pages on the seeded stand-in', () => {
   test('the job list opens a posting only by "立即查看": a negotiable and a fixed salary', async ({
     page,
   }) => {
-    await openAt(page, 'pages/qiyeZhaoPing/qiyeZhaoPing');
+    await openAt(page, 'pages/index/index');
+    await topPage(page).locator('.home-grid-entry', { hasText: '企业招聘' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/qiyeZhaoPing/qiyeZhaoPing');
     const rows = topPage(page).locator('.job-row');
     await expect(rows).toHaveCount(10);
     await expect(rows.first().locator('.job-salary')).toHaveText('8000-12000');
