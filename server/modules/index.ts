@@ -12,6 +12,10 @@ import { drawingOrderAdminRoutes } from './drawingOrderAdmin';
 import { recognitionMatchRoutes } from './recognitionMatches';
 import { engineerRoutes } from './engineers';
 import { noticeRoutes } from './notices';
+import { homeFeedRoutes } from './homeFeeds';
+import { newsRoutes } from './news';
+import { firmRoutes } from './firms';
+import { listingRoutes } from './listings';
 import { companyRoutes } from './company';
 import { demoFileRoutes } from './demoFiles';
 
@@ -36,7 +40,11 @@ export const families: Family[] = [
   recognitionMatchRoutes,
   engineerRoutes,
   noticeRoutes,
+  homeFeedRoutes,
+  newsRoutes,
   takenOrderRoutes,
+  firmRoutes,
+  listingRoutes,
   companyRoutes,
   demoFileRoutes,
 ];
