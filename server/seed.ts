@@ -1,7 +1,7 @@
 import type { CompanyRecord, ContactProfile, Member, State } from './state';
 import { blankCompany, blankContact, demoPasswordHash } from './state';
-import { DEMO_ALBUMS } from './seedCompany';
 import { seedFirms } from './seedFirms';
+import { DEMO_ALBUMS } from './seedCompany';
 
 /** Demo accounts: one per account group, and each certification state. Their password is in the README. */
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'plintora123';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { http } from 'msw';
 import { api, calls, envelope, server } from '@/tests/support/msw';
 import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
-import { posted, ruleMessages } from '@/tests/support/showcase';
+import { formShown, posted, ruleMessages } from '@/tests/support/showcase';
 import { lastToast, pageOf, tapText, useFakeClock } from '@/tests/support/dom';
 import { buttonReading, expectBackAfter, press, typeText } from '@/tests/support/orderForm';
 import { pageUrl } from '@/platform/pageStack';
@@ -34,6 +34,7 @@ async function chooseKind(app: MountedApp, index: number): Promise<void> {
 }
 
 async function fill(app: MountedApp, num: string): Promise<void> {
+  await formShown(app);
   await typeText(app, 'input[name="name"]', '三坐标测量机');
   await typeText(app, 'input[name="xinghao"]', 'Global-S');
   await typeText(app, 'input[name="pardata"]', '精度1.5μm');

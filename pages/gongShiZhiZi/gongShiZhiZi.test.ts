@@ -215,4 +215,16 @@ describe('the qualification block', () => {
     );
     expect(app.page().querySelector('.showcase-block__picture img')?.getAttribute('src')).toBe(src);
   });
+
+  it('shows markup in a name as text', async () => {
+    const name = '<img src="x" onerror="alert(1)"><b>ISO</b>';
+    const app = await open(
+      KINDS[0],
+      http.post(api(KINDS[0].list), () => pageOf([{ id: 1, name, vaidate: '<i>2029</i>', images: '' }])),
+    );
+    const block = app.page().querySelector('.showcase-block')!;
+    expect(block.querySelector('.showcase-block__title')!.textContent).toBe(name);
+    expect(block.querySelector('.showcase-block__text')!.querySelector('b, i, img')).toBeNull();
+    expect(block.textContent).toContain('有效时间：<i>2029</i>');
+  });
 });

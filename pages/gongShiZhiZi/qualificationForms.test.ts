@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { http } from 'msw';
 import { api, calls, envelope, server } from '@/tests/support/msw';
 import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
-import { posted, ruleMessages } from '@/tests/support/showcase';
+import { formShown, posted, ruleMessages } from '@/tests/support/showcase';
 import { lastToast, pageOf, tapText, toasts, useFakeClock } from '@/tests/support/dom';
 import {
   buttonReading,
@@ -212,6 +212,7 @@ describe('the add form', () => {
       storage: { token: 't' },
       open: async (app) => {
         await app.open(pageUrl(ADD));
+        await formShown(app);
         await typeText(app, 'input[name="name"]', '证书');
         await tapText(app, '请选择时间');
         await confirmPicker(app);

@@ -12,11 +12,11 @@ import { drawingOrderAdminRoutes } from './drawingOrderAdmin';
 import { recognitionMatchRoutes } from './recognitionMatches';
 import { engineerRoutes } from './engineers';
 import { noticeRoutes } from './notices';
-import { companyRoutes } from './company';
 import { homeFeedRoutes } from './homeFeeds';
 import { newsRoutes } from './news';
 import { firmRoutes } from './firms';
 import { listingRoutes } from './listings';
+import { companyRoutes } from './company';
 import { demoFileRoutes } from './demoFiles';
 import { questionRoutes } from './questions';
 import { jobRoutes } from './jobs';
@@ -45,9 +45,9 @@ export const families: Family[] = [
   homeFeedRoutes,
   newsRoutes,
   takenOrderRoutes,
-  companyRoutes,
   firmRoutes,
   listingRoutes,
+  companyRoutes,
   demoFileRoutes,
   questionRoutes,
   jobRoutes,

@@ -1,3 +1,4 @@
+import { expect } from 'vitest';
 import { calls } from './msw';
 import type { MountedApp } from './mountApp';
 
@@ -12,3 +13,8 @@ export const posted = (path: string) =>
 /** The rule messages the form control shows now, top to bottom. */
 export const ruleMessages = (app: MountedApp) =>
   [...app.page().querySelectorAll('.van-field__error-message')].map((e) => e.textContent);
+
+/** Waits until the form on top shows its first field (the page's chunk may still be loading). */
+export async function formShown(app: MountedApp): Promise<void> {
+  await expect.poll(() => app.page().querySelector('input[name="name"]')).not.toBeNull();
+}
