@@ -1,6 +1,7 @@
 import type { CompanyRecord, ContactProfile, Member, State } from './state';
 import { blankCompany, blankContact, demoPasswordHash } from './state';
 import { seedFirms } from './seedFirms';
+import { DEMO_ALBUMS } from './seedCompany';
 
 /** Demo accounts: one per account group, and each certification state. Their password is in the README. */
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'plintora123';
@@ -78,6 +79,7 @@ export function seed(s: State): void {
         category_ids: '202,201',
         logo: '/demo/firms/2.svg',
         is_ren: 2,
+        ...DEMO_ALBUMS,
       }),
       storeinfo: contact({
         name: '陈经理',

@@ -16,8 +16,11 @@ import { homeFeedRoutes } from './homeFeeds';
 import { newsRoutes } from './news';
 import { firmRoutes } from './firms';
 import { listingRoutes } from './listings';
+import { companyRoutes } from './company';
 import { demoFileRoutes } from './demoFiles';
 import { certificationRoutes } from './certification';
+import { questionRoutes } from './questions';
+import { jobRoutes } from './jobs';
 
 export interface FamilyContext {
   /** The stand-in's own address, for absolute URLs. */
@@ -47,6 +50,9 @@ export const families: Family[] = [
   takenOrderRoutes,
   firmRoutes,
   listingRoutes,
+  companyRoutes,
   demoFileRoutes,
   certificationRoutes,
+  questionRoutes,
+  jobRoutes,
 ];
