@@ -47,7 +47,7 @@ export default defineConfig({
   },
   test: {
     environment: 'jsdom',
-    include: ['{app,core,platform,types,components,pages,server}/**/*.test.ts'],
+    include: ['{app,core,platform,types,components,pages,server,scripts}/**/*.test.ts'],
     setupFiles: ['tests/support/setup.ts'],
     server: { deps: { inline: ['vant'] } },
     css: false,

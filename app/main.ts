@@ -3,6 +3,7 @@ import App from './App.vue';
 import { registerEmpty, registerPlaceholders } from '@/components/globals';
 import { installHttpSetup } from '@/core/http';
 import * as helpers from '@/core/helpers';
+import { isNativeShell } from '@/platform/device';
 import { toast } from '@/platform/feedback';
 import { navigateTo } from '@/platform/pageStack';
 
@@ -33,4 +34,17 @@ export function bootstrap(target: string | Element = '#app', configure?: (app: V
   return app;
 }
 
-if (!import.meta.env.VITEST) bootstrap();
+/** Inside the Android or iOS shell its own facilities are put in place first; a browser loads none of them. */
+export async function start(): Promise<void> {
+  if (isNativeShell()) {
+    try {
+      const { installNative } = await import('@/platform/native/install');
+      await installNative();
+    } catch (error) {
+      console.error('[start-up] the shell facilities failed; the web ones stay', error);
+    }
+  }
+  bootstrap();
+}
+
+if (!import.meta.env.VITEST) void start();

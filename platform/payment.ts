@@ -88,8 +88,17 @@ const devCashier: PaymentBridge = {
   },
 };
 
+let selected: PaymentBridge = paymentSimulator ? devCashier : nativeBridge;
+
+/** A phone shell's own bridge, set at start-up; a build with the development cashier keeps it. */
+export function useNativePaymentBridge(bridge: PaymentBridge): void {
+  if (!paymentSimulator) selected = bridge;
+}
+
 /** The bridge in use: the development cashier when the build turns it on, the native one otherwise. */
-export const paymentBridge: PaymentBridge = paymentSimulator ? devCashier : nativeBridge;
+export const paymentBridge: PaymentBridge = {
+  requestPayment: (provider, orderInfo) => selected.requestPayment(provider, orderInfo),
+};
 
 /** Both implementations, for tests. */
 export const bridges = { native: nativeBridge, devCashier };
