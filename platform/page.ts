@@ -1,5 +1,12 @@
 import { getCurrentInstance, inject, type InjectionKey } from 'vue';
-import { routeBelow, topEntry, type PageEntry, type PageHooks, type Query } from './pageStack';
+import {
+  routeBelow,
+  topEntry,
+  type PageEntry,
+  type PageHooks,
+  type Query,
+  type RoutePath,
+} from './pageStack';
 
 /**
  * Page hooks and page settings. Hooks are registered while a page (or a component inside it) is
@@ -31,12 +38,13 @@ export const onReachBottom = (hook: () => void) => register('reachBottom', hook)
 export const onPageScroll = (hook: (event: { scrollTop: number }) => void) => register('pageScroll', hook);
 
 export interface PageHandle {
-  readonly route: string;
+  /** The page's route ('' outside a page). */
+  readonly route: RoutePath | '';
   readonly query: Query;
   setNavigationBarTitle(title: string): void;
   stopPullDownRefresh(): void;
   /** The route of the page directly below this one. */
-  previousRoute(): string | undefined;
+  previousRoute(): RoutePath | undefined;
 }
 
 function handleFor(page: PageEntry | undefined): PageHandle {

@@ -1,5 +1,4 @@
 import { createApp, h } from 'vue';
-import { paymentSimulator, serviceRoot } from '@/core/settings';
 import type { PaymentProvider } from '@/types/payment';
 import DevCashier, { type CashierChoice } from './DevCashier.vue';
 
@@ -7,8 +6,10 @@ import DevCashier, { type CashierChoice } from './DevCashier.vue';
  * `PaymentBridge`: hands a provider ("wxpay" or "alipay") the order data of a paying reply and
  * reports, once the provider's own screens have closed, whether the payment went through.
  *
- * Two implementations:
- * - native: a phone shell that carries the providers' SDKs installs `PlintoraPayment` on the global
+ * The implementations:
+ * - in the Android or iOS shell: the bridge over the shell's `PlintoraPay` plugin
+ *   (`platform/native/payment.ts`), put in place at start-up;
+ * - native: a web view that carries the providers' SDKs installs `PlintoraPayment` on the global
  *   object; its `requestPayment` resolves on success and rejects on failure or cancellation. The
  *   web build has no such plugin, so every payment reports failure there.
  * - the development cashier (`VITE_PAYMENT_SIMULATOR=1`): a bottom sheet where the tester picks
@@ -27,6 +28,21 @@ declare global {
 export interface PaymentBridge {
   /** Resolves true when the provider reports success, false on failure or cancellation. */
   requestPayment(provider: PaymentProvider, orderInfo: unknown): Promise<boolean>;
+}
+
+/** What the bridge is told at start-up (`app/main.ts` passes the build settings in). */
+export interface PaymentSettings {
+  /** The development cashier replaces the native bridge. */
+  simulator: boolean;
+  /** The service root the development cashier tells of a payment. */
+  serviceRoot: string;
+}
+
+// Until start-up says otherwise, the native bridge (which reports failure on the web).
+let settings: PaymentSettings = { simulator: false, serviceRoot: '' };
+
+export function installPaymentBridge(next: PaymentSettings): void {
+  settings = { ...next };
 }
 
 /** The stand-in's cashier notification; only the development cashier calls it. */
@@ -67,7 +83,7 @@ function askTester(provider: PaymentProvider): Promise<CashierChoice> {
 
 async function notifyStandIn(provider: PaymentProvider, orderInfo: unknown): Promise<boolean> {
   try {
-    const reply = await fetch(`${serviceRoot}${DEV_CASHIER_PATH}`, {
+    const reply = await fetch(`${settings.serviceRoot}${DEV_CASHIER_PATH}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ provider, order: orderInfo }),
@@ -88,16 +104,20 @@ const devCashier: PaymentBridge = {
   },
 };
 
-let selected: PaymentBridge = paymentSimulator ? devCashier : nativeBridge;
+// A phone shell's own bridge, set at start-up; the web has none.
+let phoneBridge: PaymentBridge | null = null;
 
-/** A phone shell's own bridge, set at start-up; a build with the development cashier keeps it. */
 export function useNativePaymentBridge(bridge: PaymentBridge): void {
-  if (!paymentSimulator) selected = bridge;
+  phoneBridge = bridge;
 }
 
-/** The bridge in use: the development cashier when the build turns it on, the native one otherwise. */
+/**
+ * The bridge in use: the development cashier when the build turns it on, else the phone shell's
+ * bridge, else the web's (which reports failure).
+ */
 export const paymentBridge: PaymentBridge = {
-  requestPayment: (provider, orderInfo) => selected.requestPayment(provider, orderInfo),
+  requestPayment: (provider, orderInfo) =>
+    (settings.simulator ? devCashier : (phoneBridge ?? nativeBridge)).requestPayment(provider, orderInfo),
 };
 
 /** Both implementations, for tests. */

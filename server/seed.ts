@@ -1,5 +1,5 @@
 import type { CompanyRecord, ContactProfile, Member, State } from './state';
-import { blankCompany, blankContact, hashPassword } from './state';
+import { blankCompany, blankContact, demoPasswordHash } from './state';
 
 /** Demo accounts: one per account group, and each certification state. Their password is in the README. */
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'plintora123';
@@ -34,7 +34,7 @@ const company = (fields: Partial<CompanyRecord>): CompanyRecord => ({ ...blankCo
 const contact = (fields: Partial<ContactProfile>): ContactProfile => ({ ...blankContact(), ...fields });
 
 export function seed(s: State): void {
-  const hash = hashPassword(DEMO_PASSWORD);
+  const hash = demoPasswordHash(DEMO_PASSWORD);
   s.members.push(
     memberWith(hash, {
       id: 1,

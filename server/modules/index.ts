@@ -12,6 +12,7 @@ import { drawingOrderAdminRoutes } from './drawingOrderAdmin';
 import { recognitionMatchRoutes } from './recognitionMatches';
 import { engineerRoutes } from './engineers';
 import { noticeRoutes } from './notices';
+import { demoFileRoutes } from './demoFiles';
 
 export interface FamilyContext {
   /** The stand-in's own address, for absolute URLs. */
@@ -35,4 +36,5 @@ export const families: Family[] = [
   engineerRoutes,
   noticeRoutes,
   takenOrderRoutes,
+  demoFileRoutes,
 ];

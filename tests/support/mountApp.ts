@@ -2,9 +2,17 @@ import { nextTick, type App } from 'vue';
 import { expect } from 'vitest';
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { bootstrap } from '@/app/main';
+import { PAGE_TABLE } from '@/app/routes';
 import { resetHttp } from '@/core/http';
 import { hideLoading, hideToast } from '@/platform/feedback';
-import { navigateTo, resetStack, settled, topEntry } from '@/platform/pageStack';
+import {
+  navigateTo,
+  resetStack,
+  settled,
+  topEntry,
+  type PageTable,
+  type PageUrl,
+} from '@/platform/pageStack';
 import { store } from '@/platform/storage';
 import { API, server } from './msw';
 
@@ -14,6 +22,17 @@ const tick = () => new Promise<void>((resolve) => realSetTimeout(resolve, 0));
 
 let mounted: { app: App; host: HTMLElement }[] = [];
 
+let pagesFor: (table: PageTable) => PageTable = (table) => table;
+
+/**
+ * For a test file: every app it mounts from now on opens pages from the route table as `change`
+ * makes it (stand-in pages for routes that belong to other work, say). Each test file has its own
+ * copy of this module, so the choice stays in the file that makes it.
+ */
+export function standInPages(change: (table: PageTable) => PageTable): void {
+  pagesFor = change;
+}
+
 export interface MountedApp {
   app: App;
   /** Vue errors and warnings, and uncaught errors, while it ran. */
@@ -22,7 +41,7 @@ export interface MountedApp {
   /** Waits until moves, replies and renders have settled. */
   flush(rounds?: number): Promise<void>;
   /** Opens a page on top, as a tap would, and waits. */
-  open(url: string): Promise<boolean>;
+  open(url: PageUrl): Promise<boolean>;
   topRoute(): string | undefined;
   /** The top page's element. */
   page(): HTMLElement;
@@ -52,10 +71,14 @@ export async function mountApp(
   const onRejection = (reason: unknown) => errors.push(reason);
   globalThis.addEventListener('error', onError);
   process.on('unhandledRejection', onRejection);
-  const app = bootstrap(host, (a) => {
-    a.config.errorHandler = (err) => errors.push(err);
-    a.config.warnHandler = (msg) => warnings.push(msg);
-  });
+  const app = bootstrap(
+    host,
+    (a) => {
+      a.config.errorHandler = (err) => errors.push(err);
+      a.config.warnHandler = (msg) => warnings.push(msg);
+    },
+    pagesFor(PAGE_TABLE),
+  );
   mounted.push({ app, host });
   app.onUnmount(() => {
     globalThis.removeEventListener('error', onError);
