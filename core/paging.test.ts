@@ -111,6 +111,27 @@ describe('scroll paging', () => {
     await empty.reset();
     expect(empty.rows.value).toEqual([]);
   });
+  it('a reset without skeletons leaves the loading flag as it stands; its reply clears it', async () => {
+    let answer: (value: ReplyEnvelope) => void = () => undefined;
+    const l = usePagedList<{ id: number }>({
+      request: () => new Promise<ReplyEnvelope>((resolve) => (answer = resolve)),
+    });
+    const first = l.reset();
+    answer({ code: 1, msg: '', data: { data: [{ id: 1 }] } });
+    await first;
+    const search = l.reset({ skeletons: false });
+    expect(l.loading.value).toBe(false);
+    expect(l.rows.value).toEqual([]);
+    answer({ code: 1, msg: '', data: { data: [{ id: 2 }] } });
+    await search;
+    expect(l.rows.value).toEqual([{ id: 2 }]);
+    // Over a failed first load the skeletons stay while the search runs.
+    const failed = list(5, {}, [1]);
+    await failed.reset();
+    const pending = failed.reset({ skeletons: false });
+    expect(failed.loading.value).toBe(true);
+    await pending;
+  });
 });
 
 describe('other kinds of lists', () => {

@@ -12,7 +12,9 @@ import { usePage } from '@/platform/page';
  * - mall: every bottom hit asks the next page; a page with rows is appended, an empty one changes
  *   nothing.
  * Resets (tab, filter, search, pull-down) start again at page 1 with no rows. A reply to a list
- * that has been reset since it was asked is dropped.
+ * that has been reset since it was asked is dropped. A reset shows the skeletons again (the loading
+ * flag is set until its reply) unless it is asked not to, as a keyword search of the second-hand
+ * list is.
  */
 
 export type ListKind = 'scroll' | 'first' | 'pager' | 'mall';
@@ -31,6 +33,11 @@ export interface PagedListOptions<T> {
   row?: (value: unknown) => T | null;
 }
 
+export interface ResetOptions {
+  /** Set the loading flag again (default); false leaves it as it stands. */
+  skeletons?: boolean;
+}
+
 export interface PagedList<T> {
   rows: Ref<T[]>;
   page: Ref<number>;
@@ -40,7 +47,7 @@ export interface PagedList<T> {
   /** `data.total`, for the pager control. */
   total: Ref<number>;
   /** Page 1 of a fresh list: first load, tab, filter or search change. */
-  reset(): Promise<void>;
+  reset(options?: ResetOptions): Promise<void>;
   /** The member reached the bottom of the page. */
   bottom(): Promise<void>;
   /** The pull-down: a reset, and the indicator stopped 1500 ms after the pull. */
@@ -85,12 +92,14 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
     loading.value = false;
   }
 
-  async function reset(): Promise<void> {
+  async function reset(resetOptions: ResetOptions = {}): Promise<void> {
     generation++;
     page.value = 1;
-    rows.value = [];
+    // The first load keeps the list it starts with, so a card list that waits for its first rows
+    // keeps its skeletons; every later reset hands over a new, empty list.
+    if (generation > 1 || rows.value.length > 0) rows.value = [];
     noMore.value = false;
-    loading.value = true;
+    if (resetOptions.skeletons ?? true) loading.value = true;
     total.value = 0;
     await ask(1, 'replace');
   }

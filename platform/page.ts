@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, type InjectionKey } from 'vue';
+import { getCurrentInstance, inject, reactive, type InjectionKey } from 'vue';
 import {
   routeBelow,
   topEntry,
@@ -37,14 +37,35 @@ export const onPullDownRefresh = (hook: () => void) => register('pullDownRefresh
 export const onReachBottom = (hook: () => void) => register('reachBottom', hook);
 export const onPageScroll = (hook: (event: { scrollTop: number }) => void) => register('pageScroll', hook);
 
+type Scroller = (scrollTop: number) => void;
+const scrollers = new WeakMap<PageEntry, Scroller>();
+
+/** The shell hands over how a page's scroller moves; pages move it only through their handle. */
+export function attachScroller(page: PageEntry, scroller: Scroller): void {
+  scrollers.set(page, scroller);
+}
+
+// Pages whose scroller is held still (a filter menu is open over them), by page id. The shell reads
+// it for each page it draws.
+const scrollLocks = reactive(new Set<number>());
+
+/** Whether the page's own scroller is held still. */
+export function isScrollLocked(page: PageEntry): boolean {
+  return scrollLocks.has(page.id);
+}
+
 export interface PageHandle {
   /** The page's route ('' outside a page). */
   readonly route: RoutePath | '';
   readonly query: Query;
   setNavigationBarTitle(title: string): void;
   stopPullDownRefresh(): void;
+  /** Holds the page's scroller still (true) or lets it scroll again (false). */
+  lockScroll(locked: boolean): void;
   /** The route of the page directly below this one. */
   previousRoute(): RoutePath | undefined;
+  /** Moves the page's own scroll to the offset (the back-to-top button). */
+  pageScrollTo(scrollTop: number): void;
 }
 
 function handleFor(page: PageEntry | undefined): PageHandle {
@@ -61,8 +82,16 @@ function handleFor(page: PageEntry | undefined): PageHandle {
     stopPullDownRefresh() {
       if (page) page.refreshing = false;
     },
+    lockScroll(locked: boolean) {
+      if (!page) return;
+      if (locked) scrollLocks.add(page.id);
+      else scrollLocks.delete(page.id);
+    },
     previousRoute() {
       return page ? routeBelow(page) : undefined;
+    },
+    pageScrollTo(scrollTop: number) {
+      if (page) scrollers.get(page)?.(scrollTop);
     },
   };
 }

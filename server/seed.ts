@@ -1,5 +1,6 @@
 import type { CompanyRecord, ContactProfile, Member, State } from './state';
 import { blankCompany, blankContact, demoPasswordHash } from './state';
+import { seedFirms } from './seedFirms';
 
 /** Demo accounts: one per account group, and each certification state. Their password is in the README. */
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'plintora123';
@@ -74,7 +75,8 @@ export function seed(s: State): void {
         address_detail: '木渎镇金枫南路188号',
         qy_type: 0,
         jy_type: 0,
-        category_ids: '',
+        category_ids: '202,201',
+        logo: '/demo/firms/2.svg',
         is_ren: 2,
       }),
       storeinfo: contact({
@@ -141,4 +143,5 @@ export function seed(s: State): void {
     }),
     memberWith(hash, { id: 7, username: '赵工', mobile: '13800000023', group_id: 3 }),
   );
+  seedFirms(s, hash);
 }

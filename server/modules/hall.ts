@@ -8,6 +8,7 @@ import {
   hallOrders,
   inHall,
   orderSn,
+  published,
   pictureList,
   programmingOrders,
   takenOrders,
@@ -33,7 +34,7 @@ import { reportTypes } from './config';
 
 const isVip = (member: Member | undefined) => member !== undefined && Number(member.level) !== 0;
 
-function hallRowOf(root: string, row: HallOrderRow, viewer: Member | undefined) {
+export function hallRowOf(root: string, row: HallOrderRow, viewer: Member | undefined) {
   const open = isVip(viewer) || viewer?.id === row.member_id;
   return {
     id: row.id,
@@ -188,7 +189,7 @@ export const hallRoutes: Family = (app: FastifyInstance, { publicRoot }) => {
     const kind = Number(p.type);
     let rows: unknown[];
     if (kind === 1 || kind === 2) {
-      rows = newestFirst(hallOrders().filter((o) => o.ordertype === kind)).map((o) =>
+      rows = newestFirst(hallOrders().filter((o) => o.ordertype === kind && published(o))).map((o) =>
         hallRowOf(root, o, viewer),
       );
     } else if (kind === 3) {
@@ -208,9 +209,12 @@ export const hallRoutes: Family = (app: FastifyInstance, { publicRoot }) => {
     const kind = Number(p.ordertype);
     if (kind === 1 || kind === 2) {
       const order = hallOrders().find((o) => o.ordertype === kind && String(o.id) === String(p.id ?? ''));
-      if (!order) return refuse('订单不存在');
+      // Not yet approved: only its publisher may open it.
+      if (!order || (!published(order) && viewer?.id !== order.member_id)) return refuse('订单不存在');
       const recommended = [
-        ...newestFirst(hallOrders().filter((o) => o.ordertype === kind && o.id !== order.id)).slice(0, 3),
+        ...newestFirst(
+          hallOrders().filter((o) => o.ordertype === kind && o.id !== order.id && published(o)),
+        ).slice(0, 3),
         ...newestFirst(drawingOrders().filter(inHall)).slice(0, 1),
       ].map((o) => ({
         id: o.id,

@@ -12,6 +12,10 @@ import { drawingOrderAdminRoutes } from './drawingOrderAdmin';
 import { recognitionMatchRoutes } from './recognitionMatches';
 import { engineerRoutes } from './engineers';
 import { noticeRoutes } from './notices';
+import { homeFeedRoutes } from './homeFeeds';
+import { newsRoutes } from './news';
+import { firmRoutes } from './firms';
+import { listingRoutes } from './listings';
 import { demoFileRoutes } from './demoFiles';
 
 export interface FamilyContext {
@@ -35,6 +39,10 @@ export const families: Family[] = [
   recognitionMatchRoutes,
   engineerRoutes,
   noticeRoutes,
+  homeFeedRoutes,
+  newsRoutes,
   takenOrderRoutes,
+  firmRoutes,
+  listingRoutes,
   demoFileRoutes,
 ];

@@ -6,7 +6,8 @@ import { table } from '../state';
 import { engineerIntroduction } from './engineers';
 
 /**
- * The platform's notices (`PlatformNotice`) and their detail `/api/v1/web/index/noticeDetail`.
+ * The platform's notices (`PlatformNotice`): the plain list `/api/v1/web/index/noticeList` of the
+ * home page's notice bar (public, not paged) and the detail `/api/v1/web/index/noticeDetail`.
  * The same detail also answers with an engineer's introduction when the id is an engineer's (the
  * engineer detail asks it so); notice ids (501…) and engineer ids never meet.
  */
@@ -35,6 +36,12 @@ function seedNotices(): NoticeRow[] {
         '<p>为保障交易安全，工程师接单前须完成实名认证。审核一般在1至3个工作日内完成，审核结果将以站内信通知。</p>',
     },
     {
+      id: 504,
+      name: '平台新增“优质采购”频道',
+      createdate: '2026-02-10',
+      content: '<p>首页新增“优质采购”频道，集中展示经平台审核的优质询盘，欢迎各供应商积极报价。</p>',
+    },
+    {
       id: 503,
       name: '春节期间订单结算安排',
       createdate: '2026-01-20',
@@ -46,6 +53,10 @@ function seedNotices(): NoticeRow[] {
 export const notices = () => table('notices.rows', seedNotices);
 
 export const noticeRoutes: Family = (app: FastifyInstance) => {
+  app.post('/api/v1/web/index/noticeList', async () =>
+    ok(notices().map(({ id, name, createdate }) => ({ id, name, createdate }))),
+  );
+
   app.post('/api/v1/web/index/noticeDetail', async (request) => {
     const raw = params(request).id;
     const id = typeof raw === 'string' || typeof raw === 'number' ? String(raw).trim() : '';

@@ -16,10 +16,20 @@ import { dateIn, timeText } from '../dates';
 
 export type Kind = OrderKind;
 
-/** A purchase (1) or supply (2) order of the hall. */
+/**
+ * A purchase (1) or supply (2) order of the hall: the buyers' inquiries (询盘) are its purchase
+ * orders, the enterprises' price-inquiry sheets (询价单) its supply orders. One table serves the
+ * hall, the generic detail, the home feeds and the owners' pages.
+ */
 export interface HallOrderRow {
   id: number;
   ordertype: 1 | 2;
+  /** `PublicationStatus`: the public lists show only approved rows (1) */
+  status: PublicationStatus;
+  /** the home feed an inquiry is featured in: 1 优质订单, 2 热门采购, 3 优质采购; 0 none */
+  is_tui: 0 | 1 | 2 | 3;
+  /** province, city and area labels joined by "/"; '' when none was given */
+  address_city: string;
   member_id: number;
   name: string;
   /** comma list of picture paths */
@@ -160,6 +170,20 @@ const PURCHASES = [
   ['亚克力面板激光切割', '亚克力', '1000', '片'],
   ['弹簧钢冲压卡扣', '65Mn', '20000', '个'],
   ['铝型材开孔攻牙', '6063铝型材', '600', '米'],
+  ['尼龙PA66衬套车削', 'PA66', '3000', '个'],
+  ['Q235钢板激光切割下料', 'Q235', '8', '吨'],
+  ['316L不锈钢阀体精加工', '316L', '400', '件'],
+  ['铝压铸壳体去毛刺', '', '6000', '件'],
+  ['紫铜电极放电加工', 'T2紫铜', '90', '件'],
+  ['40Cr齿轮调质滚齿', '40Cr', '700', '个'],
+  ['PEEK绝缘件精雕', 'PEEK', '260', '件'],
+  ['碳纤维板CNC切割', '碳纤维', '120', '片'],
+  ['镀锌管折弯焊接支架', '镀锌管', '350', '套'],
+  ['球墨铸铁QT500轴承座', 'QT500', '80', '件'],
+  ['硅胶密封圈模压', '硅胶', '20000', '个'],
+  ['铝合金7075无人机臂', '7075', '500', '件'],
+  ['弹簧钢丝扭簧绕制', '', '15000', '个'],
+  ['不锈钢网板冲孔', '不锈钢201', '600', '张'],
 ] as const;
 
 const SUPPLIES = [
@@ -174,7 +198,20 @@ const SUPPLIES = [
   ['3D打印快速打样', '尼龙/树脂', '50', '件'],
   ['CNC加工中心代工', '铝/铜/钢', '', ''],
   ['焊接机器人焊接加工', 'Q235', '1000', '件'],
+  ['电火花穿孔加工', '硬质合金', '200', '件'],
+  ['钣金喷涂一体化加工', '冷轧板', '800', '套'],
 ] as const;
+
+const PLACES = [
+  '江苏省/苏州市/吴中区',
+  '浙江省/宁波市/鄞州区',
+  '广东省/东莞市/长安镇',
+  '上海市/上海市/嘉定区',
+  '',
+];
+
+/** The featured feeds of the seeded inquiries: every home feed holds more than its step. */
+const FEED_OF = [3, 3, 2, 1] as const;
 
 function seedHall(): HallOrderRow[] {
   const rows: HallOrderRow[] = [];
@@ -189,6 +226,10 @@ function seedHall(): HallOrderRow[] {
       rows.push({
         id: nextId(),
         ordertype,
+        // One row of each kind waits for the platform's review.
+        status: i === list.length - 1 ? 0 : 1,
+        is_tui: ordertype === 1 ? FEED_OF[i % FEED_OF.length]! : 0,
+        address_city: PLACES[(i + offset) % PLACES.length]!,
         member_id: who.member_id,
         name,
         images: `${demoPicture(((i + offset) % 12) + 1)},${demoPicture(((i + offset + 5) % 12) + 1)}`,
@@ -209,6 +250,9 @@ function seedHall(): HallOrderRow[] {
 
 /** Purchase and supply orders of the hall (kinds 1 and 2). */
 export const hallOrders = () => table('workOrders.hall', seedHall);
+
+/** Listed publicly (the hall, the home feeds): approved by the platform. */
+export const published = (order: HallOrderRow) => order.status === 1;
 
 const DRAWINGS = [
   ['减速机箱体三维建模出图', '1200.00', 22],

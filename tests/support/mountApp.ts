@@ -15,6 +15,7 @@ import {
 } from '@/platform/pageStack';
 import { store } from '@/platform/storage';
 import { API, server } from './msw';
+import { homeTab } from './homeTab';
 
 // Captured before any test fakes the timers.
 const realSetTimeout = globalThis.setTimeout;
@@ -31,6 +32,16 @@ let pagesFor: (table: PageTable) => PageTable = (table) => table;
  */
 export function standInPages(change: (table: PageTable) => PageTable): void {
   pagesFor = change;
+}
+
+// The home tab makes a dozen calls when it is created, under every page opened in a test: a test
+// sees it only when it mounts the app with `home: true`; otherwise an empty tab stands in for it.
+function withHomeTab(pages: PageTable): PageTable {
+  return {
+    ...pages,
+    loadPage: (path) =>
+      path === pages.entry && !homeTab.shown ? Promise.resolve(null) : pages.loadPage(path),
+  };
 }
 
 export interface MountedApp {
@@ -57,10 +68,14 @@ export async function flushAll(rounds = 8): Promise<void> {
   }
 }
 
-/** Mounts the real app (shell, route table, start-up) with the fake back end answering. */
+/**
+ * Mounts the real app (shell, route table, start-up) with the fake back end answering. The home
+ * tab's content is drawn only with `home: true`; otherwise an empty tab stands in for it.
+ */
 export async function mountApp(
-  options: { hash?: string; storage?: Record<string, unknown> } = {},
+  options: { hash?: string; storage?: Record<string, unknown>; home?: boolean } = {},
 ): Promise<MountedApp> {
+  homeTab.shown = options.home ?? false;
   for (const [key, value] of Object.entries(options.storage ?? {})) store.set(key, value);
   globalThis.history.replaceState(null, '', `/${options.hash ?? ''}`);
   const host = document.createElement('div');
@@ -77,7 +92,7 @@ export async function mountApp(
       a.config.errorHandler = (err) => errors.push(err);
       a.config.warnHandler = (msg) => warnings.push(msg);
     },
-    pagesFor(PAGE_TABLE),
+    pagesFor(withHomeTab(PAGE_TABLE)),
   );
   mounted.push({ app, host });
   app.onUnmount(() => {
@@ -112,6 +127,7 @@ export async function unmountAll(): Promise<void> {
     host.remove();
   }
   mounted = [];
+  homeTab.shown = false;
   resetStack();
   resetHttp();
   hideToast();
@@ -151,6 +167,8 @@ export interface BadReplyCase {
   paths: string[];
   handlers?: RequestHandler[];
   storage?: Record<string, unknown>;
+  /** The real home tab is drawn (it is the page checked). */
+  home?: boolean;
   /** Opens the page (and taps what makes its calls). */
   open: (app: MountedApp) => Promise<void>;
 }
@@ -164,7 +182,7 @@ export async function badReplyCheck(check: BadReplyCase): Promise<void> {
         http.all(`${API}${path}`, () => reply()),
         ...(check.handlers ?? []),
       );
-      const app = await mountApp({ storage: check.storage });
+      const app = await mountApp({ storage: check.storage, home: check.home });
       await check.open(app);
       await app.flush();
       expect({ path, label, errors: app.errors.map(String), warnings: app.warnings }).toEqual({
