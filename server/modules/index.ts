@@ -17,10 +17,13 @@ import { newsRoutes } from './news';
 import { firmRoutes } from './firms';
 import { listingRoutes } from './listings';
 import { demoFileRoutes } from './demoFiles';
+import { certificationRoutes } from './certification';
 
 export interface FamilyContext {
   /** The stand-in's own address, for absolute URLs. */
   publicRoot: () => string;
+  /** The folder of the upload store (the recognition reads its files). */
+  uploadDir: string;
 }
 
 export type Family = (app: FastifyInstance, context: FamilyContext) => void;
@@ -45,4 +48,5 @@ export const families: Family[] = [
   firmRoutes,
   listingRoutes,
   demoFileRoutes,
+  certificationRoutes,
 ];
