@@ -17,12 +17,15 @@ import { newsRoutes } from './news';
 import { firmRoutes } from './firms';
 import { listingRoutes } from './listings';
 import { demoFileRoutes } from './demoFiles';
+import { certificationRoutes } from './certification';
 import { gradeRoutes } from './grades';
 import { walletRoutes } from './wallet';
 
 export interface FamilyContext {
   /** The stand-in's own address, for absolute URLs. */
   publicRoot: () => string;
+  /** The folder of the upload store (the recognition reads its files). */
+  uploadDir: string;
 }
 
 export type Family = (app: FastifyInstance, context: FamilyContext) => void;
@@ -47,6 +50,7 @@ export const families: Family[] = [
   firmRoutes,
   listingRoutes,
   demoFileRoutes,
+  certificationRoutes,
   gradeRoutes,
   walletRoutes,
 ];
