@@ -21,6 +21,8 @@ import { demoFileRoutes } from './demoFiles';
 import { certificationRoutes } from './certification';
 import { questionRoutes } from './questions';
 import { jobRoutes } from './jobs';
+import { gradeRoutes } from './grades';
+import { walletRoutes } from './wallet';
 
 export interface FamilyContext {
   /** The stand-in's own address, for absolute URLs. */
@@ -55,4 +57,6 @@ export const families: Family[] = [
   certificationRoutes,
   questionRoutes,
   jobRoutes,
+  gradeRoutes,
+  walletRoutes,
 ];
