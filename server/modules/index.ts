@@ -18,10 +18,13 @@ import { firmRoutes } from './firms';
 import { listingRoutes } from './listings';
 import { companyRoutes } from './company';
 import { demoFileRoutes } from './demoFiles';
+import { certificationRoutes } from './certification';
 
 export interface FamilyContext {
   /** The stand-in's own address, for absolute URLs. */
   publicRoot: () => string;
+  /** The folder of the upload store (the recognition reads its files). */
+  uploadDir: string;
 }
 
 export type Family = (app: FastifyInstance, context: FamilyContext) => void;
@@ -47,4 +50,5 @@ export const families: Family[] = [
   listingRoutes,
   companyRoutes,
   demoFileRoutes,
+  certificationRoutes,
 ];
