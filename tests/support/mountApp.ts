@@ -134,13 +134,9 @@ export async function unmountAll(): Promise<void> {
   hideLoading();
   store.clear();
   // Closing toasts and dialogs sit in the body: let them leave before it is emptied, or their
-  // transitions fail in the next test. A closed toast takes its own root out of the body once it
-  // has left, which throws when the body has been emptied first: wait for it (a loaded machine
-  // runs the leave late).
+  // transitions fail in the next test.
   if (document.querySelector('.van-popup, .van-overlay'))
     await new Promise<void>((resolve) => realSetTimeout(resolve, 50));
-  for (let waited = 0; document.querySelector('.van-toast') && waited < 2000; waited += 20)
-    await new Promise<void>((resolve) => realSetTimeout(resolve, 20));
   document.body.innerHTML = '';
   await tick();
 }
