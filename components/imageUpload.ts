@@ -84,12 +84,3 @@ export async function confirmPictureDelete(): Promise<boolean> {
   const { confirm } = await modal({ content: DELETE_PICTURE_TEXT, showCancel: true });
   return confirm;
 }
-
-/**
- * A single-picture field after an upload: `data.url` of the reply held by the first entry of the
- * control's list, or null when that entry holds no reply with `data` (the field keeps its value).
- */
-export function firstUploadPath(list: readonly UploadEntry[]): string | null {
-  const data = asRecord(list[0]?.response).data;
-  return isRecord(data) ? asText(data.url) : null;
-}
