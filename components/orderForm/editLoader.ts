@@ -1,4 +1,4 @@
-import { reactive, ref, type Ref } from 'vue';
+import { getCurrentScope, onScopeDispose, reactive, ref, type Ref } from 'vue';
 import { useAttachment, type Attachment } from './attachment';
 import { contactFields, type ContactFields } from './contact';
 import { tryGet, tryPost } from '@/core/http';
@@ -16,8 +16,9 @@ export interface RecordSave {
   /** True while the save runs, and after it succeeded when the page is going back. */
   saving: Ref<boolean>;
   /**
-   * Posts `fields` to the path; on success toasts `msg`, then goes back after the delay or stays
-   * (and may save again). Does nothing while a save runs. Resolves true once it succeeded.
+   * Posts `fields` to the path; on success toasts `msg`, then goes back after the delay (unless the
+   * member has left the form by then) or stays (and may save again). Does nothing while a save
+   * runs. Resolves true once it succeeded.
    */
   save(fields: Row): Promise<boolean>;
 }
@@ -26,6 +27,9 @@ export interface RecordSave {
 export function useRecordSave(options: { path: string; after?: AfterSave }): RecordSave {
   const saving = ref(false);
   const afterSave = options.after ?? 1000;
+  // A form left before its delay ran out goes nowhere: the back move would close the page below.
+  let left = false;
+  if (getCurrentScope()) onScopeDispose(() => (left = true));
 
   async function save(fields: Row): Promise<boolean> {
     if (saving.value) return false;
@@ -41,7 +45,7 @@ export function useRecordSave(options: { path: string; after?: AfterSave }): Rec
       return true;
     }
     await after(afterSave);
-    await navigateBack();
+    if (!left) await navigateBack();
     return true;
   }
 

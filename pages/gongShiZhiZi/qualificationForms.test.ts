@@ -15,7 +15,7 @@ import {
   useLocalObjectUrls,
 } from '@/tests/support/orderForm';
 import { fileAt } from '@/platform/files';
-import { pageUrl } from '@/platform/pageStack';
+import { navigateBack, pageUrl } from '@/platform/pageStack';
 
 const upload = vi.hoisted(() => ({ withData: true }));
 vi.mock('@/platform/feedback', async (importOriginal) => ({
@@ -84,6 +84,24 @@ describe('adding a qualification', () => {
     await expectBackAfter(app, ADD, 1500);
     expect(app.topRoute()).toBe(LIST);
     expect(calls('/api/v1/company/zizhiList').map((c) => c.body)).toEqual([{ page: 1 }, { page: 1 }]);
+  });
+
+  it('goes nowhere after the delay when the member has already left the form', async () => {
+    useFakeClock();
+    const app = await mount(http.post(api(ADD_PATH), () => envelope(null, '添加成功')));
+    await app.open(pageUrl(LIST));
+    await tapText(app, '添加资质');
+    await typeText(app, 'input[name="name"]', '证书');
+    await tapText(app, '请选择时间');
+    await confirmPicker(app);
+    await pickPictures(app, '.pictures', ['cert.png']);
+    await press(app, '确定');
+    await navigateBack();
+    await app.flush();
+    expect(app.topRoute()).toBe(LIST);
+    vi.advanceTimersByTime(1500);
+    await app.flush();
+    expect(app.topRoute()).toBe(LIST);
   });
 
   it('keeps the path of a picture removed after its upload, and sends it', async () => {

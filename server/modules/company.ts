@@ -216,10 +216,8 @@ function rowRoutes<T extends { id: number; member_id: number }, F extends object
     recordOf: (row: T) => unknown;
   },
 ): void {
-  const guard = (member: Member | undefined) => enterprise(member);
-
   app.post(`/api/v1/company/${kind.prefix}List`, async (request, reply) => {
-    const firm = guard(requireMember(request, reply));
+    const firm = enterprise(requireMember(request, reply));
     if (!firm || isRefusal(firm)) return firm;
     const p = params(request);
     const rows = kind
@@ -231,7 +229,7 @@ function rowRoutes<T extends { id: number; member_id: number }, F extends object
   });
 
   app.post(`/api/v1/company/${kind.prefix}Add`, async (request, reply) => {
-    const firm = guard(requireMember(request, reply));
+    const firm = enterprise(requireMember(request, reply));
     if (!firm || isRefusal(firm)) return firm;
     const fields = kind.fields(params(request), publicRoot());
     if (isRefusal(fields)) return fields;
@@ -240,14 +238,14 @@ function rowRoutes<T extends { id: number; member_id: number }, F extends object
   });
 
   app.get(`/api/v1/company/${kind.prefix}Edit`, async (request, reply) => {
-    const firm = guard(requireMember(request, reply));
+    const firm = enterprise(requireMember(request, reply));
     if (!firm || isRefusal(firm)) return firm;
     const row = ownRow(kind.rows(), params(request).id, firm);
     return isRefusal(row) ? row : ok(kind.recordOf(row));
   });
 
   app.post(`/api/v1/company/${kind.prefix}Edit`, async (request, reply) => {
-    const firm = guard(requireMember(request, reply));
+    const firm = enterprise(requireMember(request, reply));
     if (!firm || isRefusal(firm)) return firm;
     const p = params(request);
     const row = ownRow(kind.rows(), p.id, firm);
@@ -259,7 +257,7 @@ function rowRoutes<T extends { id: number; member_id: number }, F extends object
   });
 
   app.post(`/api/v1/company/${kind.prefix}Del`, async (request, reply) => {
-    const firm = guard(requireMember(request, reply));
+    const firm = enterprise(requireMember(request, reply));
     if (!firm || isRefusal(firm)) return firm;
     const rows = kind.rows();
     const row = ownRow(rows, params(request).id, firm);

@@ -16,5 +16,5 @@ export const ruleMessages = (app: MountedApp) =>
 
 /** Waits until the form on top shows its first field (the page's chunk may still be loading). */
 export async function formShown(app: MountedApp): Promise<void> {
-  await expect.poll(() => app.page().querySelector('input[name="name"]')).not.toBeNull();
+  await expect.poll(() => app.page().querySelector('input[name="name"]'), { timeout: 5000 }).not.toBeNull();
 }
