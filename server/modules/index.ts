@@ -20,7 +20,11 @@ import { addressRoutes } from './addresses';
 import { favouriteRoutes } from './favourites';
 import { reportRoutes } from './reports';
 import { messageRoutes } from './messages';
+import { companyRoutes } from './company';
 import { demoFileRoutes } from './demoFiles';
+import { certificationRoutes } from './certification';
+import { questionRoutes } from './questions';
+import { jobRoutes } from './jobs';
 import { gradeRoutes } from './grades';
 import { walletRoutes } from './wallet';
 import { tradeOrderRoutes } from './tradeOrders';
@@ -29,6 +33,8 @@ import { mallRoutes } from './mall';
 export interface FamilyContext {
   /** The stand-in's own address, for absolute URLs. */
   publicRoot: () => string;
+  /** The folder of the upload store (the recognition reads its files). */
+  uploadDir: string;
 }
 
 export type Family = (app: FastifyInstance, context: FamilyContext) => void;
@@ -56,7 +62,11 @@ export const families: Family[] = [
   favouriteRoutes,
   reportRoutes,
   messageRoutes,
+  companyRoutes,
   demoFileRoutes,
+  certificationRoutes,
+  questionRoutes,
+  jobRoutes,
   gradeRoutes,
   walletRoutes,
   tradeOrderRoutes,
