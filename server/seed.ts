@@ -1,7 +1,8 @@
 import type { CompanyRecord, ContactProfile, Member, State } from './state';
 import { blankCompany, blankContact, demoPasswordHash } from './state';
-import { seedFirms } from './seedFirms';
 import { dateIn } from './dates';
+import { seedFirms } from './seedFirms';
+import { DEMO_ALBUMS } from './seedCompany';
 
 /** Demo accounts: one per account group, and each certification state. Their password is in the README. */
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'plintora123';
@@ -16,11 +17,11 @@ export function memberWith(passwordHash: string, fields: MemberFields): Member {
     avatar: '',
     email_notice: '0',
     is_ren: 0,
-    real_name: '',
-    id_card: '',
-    z_image: '',
-    f_image: '',
-    validity: '',
+    real_name: null,
+    id_card: null,
+    z_image: null,
+    f_image: null,
+    validity: null,
     level: 0,
     extime: '',
     grade_img: '',
@@ -80,6 +81,7 @@ export function seed(s: State): void {
         category_ids: '202,201',
         logo: '/demo/firms/2.svg',
         is_ren: 2,
+        ...DEMO_ALBUMS,
       }),
       storeinfo: contact({
         name: '陈经理',
@@ -101,7 +103,7 @@ export function seed(s: State): void {
       money: '1000.00',
       is_ren: 2,
       real_name: '王建国',
-      id_card: '320102198805061234',
+      id_card: '320102198805060131',
       validity: '2018.03.01-2038.03.01',
       level: 1,
       extime: dateIn(45),
@@ -130,6 +132,7 @@ export function seed(s: State): void {
         address_detail: '黄桥街道春申路66号',
         qy_type: 2,
         jy_type: 0,
+        category_ids: '204',
         is_ren: 1,
       }),
     }),
@@ -141,7 +144,7 @@ export function seed(s: State): void {
       group_id: 3,
       is_ren: 1,
       real_name: '李志强',
-      id_card: '330203199002154321',
+      id_card: '330203199002150174',
       validity: '2020.05.10-2040.05.10',
     }),
     memberWith(hash, { id: 7, username: '赵工', mobile: '13800000023', group_id: 3 }),

@@ -4,7 +4,7 @@ import { gate } from '@/tests/support/gate';
 import { api, calls, envelope, server } from '@/tests/support/msw';
 import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
 import { provider } from '@/tests/support/orderForm';
-import { giveConsent } from '@/tests/support/login';
+import { giveConsent, toasts } from '@/tests/support/login';
 
 vi.mock('@/platform/payment', async () => (await import('@/tests/support/orderForm')).fakePayment);
 
@@ -94,10 +94,7 @@ async function payNow(app: MountedApp) {
   popup().querySelector<HTMLButtonElement>('.pay-popup__action button')!.click();
   await app.flush();
 }
-const textToasts = () =>
-  [...document.querySelectorAll<HTMLElement>('.van-toast.app-toast')]
-    .filter((t) => t.style.display !== 'none')
-    .map((t) => t.textContent?.trim());
+const textToasts = () => toasts().map((t) => t.text);
 const sent = (path: string) => calls(path).map((c) => c.body);
 
 describe('the membership page', () => {

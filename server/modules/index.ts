@@ -16,11 +16,15 @@ import { homeFeedRoutes } from './homeFeeds';
 import { newsRoutes } from './news';
 import { firmRoutes } from './firms';
 import { listingRoutes } from './listings';
+import { companyRoutes } from './company';
 import { demoFileRoutes } from './demoFiles';
 import { addressRoutes } from './addresses';
 import { favouriteRoutes } from './favourites';
 import { reportRoutes } from './reports';
 import { messageRoutes } from './messages';
+import { certificationRoutes } from './certification';
+import { questionRoutes } from './questions';
+import { jobRoutes } from './jobs';
 import { gradeRoutes } from './grades';
 import { walletRoutes } from './wallet';
 import { tradeOrderRoutes } from './tradeOrders';
@@ -28,6 +32,8 @@ import { tradeOrderRoutes } from './tradeOrders';
 export interface FamilyContext {
   /** The stand-in's own address, for absolute URLs. */
   publicRoot: () => string;
+  /** The folder of the upload store (the recognition reads its files). */
+  uploadDir: string;
 }
 
 export type Family = (app: FastifyInstance, context: FamilyContext) => void;
@@ -51,11 +57,15 @@ export const families: Family[] = [
   takenOrderRoutes,
   firmRoutes,
   listingRoutes,
+  companyRoutes,
   demoFileRoutes,
   addressRoutes,
   favouriteRoutes,
   reportRoutes,
   messageRoutes,
+  certificationRoutes,
+  questionRoutes,
+  jobRoutes,
   gradeRoutes,
   walletRoutes,
   tradeOrderRoutes,

@@ -5,8 +5,7 @@ import {
   ENGINEER,
   ENTERPRISE,
   drawingForm,
-  inDays,
-  FORM_CONTACT,
+  programmingForm,
   multipart,
   useTestServer,
 } from '../testing';
@@ -112,18 +111,7 @@ describe('the balance ledger', () => {
     // A programming order from the balance, by the enterprise.
     const programming = await post(
       '/api/v1/orderbc/OrderbcAdd',
-      {
-        name: '账本测试编程',
-        images: '',
-        pricejson: [{ id: 2, name: '三轴加工中心编程', price: '350.00', num: 1 }],
-        price: 350,
-        overdate: inDays(12),
-        ...FORM_CONTACT,
-        files: '',
-        remark: '',
-        pay_type: 0,
-        method: 'app',
-      },
+      programmingForm({ name: '账本测试编程' }),
       enterprise,
     );
     expect(programming.code).toBe(1);
