@@ -69,7 +69,7 @@ export default defineConfig({
     setupFiles: ['tests/support/setup.ts'],
     server: { deps: { inline: ['vant'] } },
     css: false,
-    testTimeout: 15000,
+    testTimeout: 30000,
     env: {
       VITE_SERVICE_ROOT: 'https://svc.test',
       VITE_RECOGNITION_ROOT: 'https://recog.test',

@@ -21,10 +21,13 @@ import { favouriteRoutes } from './favourites';
 import { reportRoutes } from './reports';
 import { messageRoutes } from './messages';
 import { demoFileRoutes } from './demoFiles';
+import { certificationRoutes } from './certification';
 
 export interface FamilyContext {
   /** The stand-in's own address, for absolute URLs. */
   publicRoot: () => string;
+  /** The folder of the upload store (the recognition reads its files). */
+  uploadDir: string;
 }
 
 export type Family = (app: FastifyInstance, context: FamilyContext) => void;
@@ -53,4 +56,5 @@ export const families: Family[] = [
   reportRoutes,
   messageRoutes,
   demoFileRoutes,
+  certificationRoutes,
 ];
