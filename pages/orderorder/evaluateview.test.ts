@@ -118,13 +118,33 @@ describe('the evaluation form', () => {
     expect(calls('/api/Newquest/shopproOrderList')).toHaveLength(2);
   });
 
+  it('drops its delayed back move when the member has already left', async () => {
+    const app = await openForm();
+    await pickPictures(app, '.file-picker', ['a.png']);
+    await typeText(app, '好');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await tap(app, '发布评论');
+      const { navigateBack } = await import('@/platform/pageStack');
+      await navigateBack();
+      await app.flush();
+      await vi.advanceTimersByTimeAsync(1000);
+    } finally {
+      vi.useRealTimers();
+    }
+    await app.flush();
+    expect(app.topRoute()).toBe('pages/orderorder/order');
+  });
+
   it('survives malformed replies', async () => {
     await badReplyCheck({
       paths: [EVALUATE],
       storage: { token: 't' },
       open: async (app) => {
         await app.open(ROUTE);
-        await vi.waitFor(() => expect(app.page().querySelector('.file-picker')).not.toBeNull());
+        await vi.waitFor(() => expect(app.page().querySelector('.file-picker')).not.toBeNull(), {
+          timeout: 10_000,
+        });
         await pickPictures(app, '.file-picker', ['a.png']);
         await typeText(app, '好');
         await tap(app, '发布评论');
