@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { api, calls, envelope, server } from '@/tests/support/msw';
 import { post } from '@/core/http';
+import { actionSheet } from '@/platform/feedback';
 import { routeBelow } from '@/platform/pageStack';
 import { mountApp } from '@/tests/support/mountApp';
 
@@ -77,24 +78,21 @@ describe('the app hooks', () => {
     expect(app.topRoute()).toBe('pages/longin/longin');
     expect(routeBelow()).toBe('pages/setting/setting');
   });
-});
 
-describe('the action sheet', () => {
-  it('resolves with the tapped item, or null when dismissed', async () => {
-    const { actionSheet } = await import('@/platform/feedback');
+  it('the action sheet answers the index of the tapped item, and null when cancelled', async () => {
     const app = await mountApp();
-    const sheetItem = (text: string) =>
-      [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find(
-        (i) => i.textContent?.trim() === text,
-      )!;
-    const picked = actionSheet(['13800000001', '呼叫']);
+    const items = () => [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')];
+    const tapped = actionSheet(['生产设备', '检测设备']);
     await app.flush();
-    sheetItem('呼叫').click();
-    expect(await picked).toBe(1);
+    expect(items().map((i) => i.textContent)).toEqual(['生产设备', '检测设备']);
+    items()[1]!.click();
+    await app.flush();
+    await expect(tapped).resolves.toBe(1);
 
-    const dismissed = actionSheet(['a', 'b']);
+    const cancelled = actionSheet(['生产设备', '检测设备']);
     await app.flush();
     document.querySelector<HTMLElement>('.van-action-sheet__cancel')!.click();
-    expect(await dismissed).toBeNull();
+    await app.flush();
+    await expect(cancelled).resolves.toBeNull();
   });
 });

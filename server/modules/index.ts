@@ -20,8 +20,13 @@ import { addressRoutes } from './addresses';
 import { favouriteRoutes } from './favourites';
 import { reportRoutes } from './reports';
 import { messageRoutes } from './messages';
+import { companyRoutes } from './company';
 import { demoFileRoutes } from './demoFiles';
 import { certificationRoutes } from './certification';
+import { questionRoutes } from './questions';
+import { jobRoutes } from './jobs';
+import { gradeRoutes } from './grades';
+import { walletRoutes } from './wallet';
 
 export interface FamilyContext {
   /** The stand-in's own address, for absolute URLs. */
@@ -55,6 +60,11 @@ export const families: Family[] = [
   favouriteRoutes,
   reportRoutes,
   messageRoutes,
+  companyRoutes,
   demoFileRoutes,
   certificationRoutes,
+  questionRoutes,
+  jobRoutes,
+  gradeRoutes,
+  walletRoutes,
 ];
