@@ -7,6 +7,8 @@ import Components from 'unplugin-vue-components/vite';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { rpxPlugin } from './scripts/rpx.ts';
+import { fontFilesPlugin } from './scripts/fontFiles.ts';
+import { firstViewGroup, firstViewPreload } from './scripts/firstView.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -35,15 +37,25 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dirs: [], dts: false }),
     shipFolders(['static', 'hybrid']),
+    firstViewPreload('pages/index/index.vue'),
   ],
   resolve: { alias: { '@': root } },
-  css: { postcss: { plugins: [rpxPlugin()] } },
+  css: {
+    postcss: { plugins: [rpxPlugin(), fontFilesPlugin(join(root, 'node_modules/.cache/plintora-fonts'))] },
+  },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
     manifest: true,
     target: 'es2020',
     chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [{ name: firstViewGroup(join(root, 'app/main.ts'), join(root, 'pages/index/index.vue')) }],
+        },
+      },
+    },
   },
   test: {
     environment: 'jsdom',
