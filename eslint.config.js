@@ -15,18 +15,28 @@ function above(layer) {
   return LAYERS.slice(0, Math.min(LAYERS.indexOf(layer), LAYERS.indexOf('base')));
 }
 
+/** Production code never loads test code: test helpers live under tests/, beside no page. */
+const TEST_CODE = {
+  group: ['@/tests/**', '**/tests/**', 'vitest', '@vue/test-utils', 'msw', 'msw/**'],
+  message: 'Test helpers live under tests/support/ and only tests import them.',
+};
+
 function layerRule(layer) {
   const banned = above(layer);
-  if (banned.length === 0) return {};
   return {
     '@typescript-eslint/no-restricted-imports': [
       'error',
       {
         patterns: [
-          {
-            group: banned.flatMap((name) => [`@/${name}/**`, `**/${name}/**`, `@/${name}`]),
-            message: `${layer}/ sits below ${banned.join(', ')}: imports point down the layers (app → pages → components → core → platform → base, types).`,
-          },
+          TEST_CODE,
+          ...(banned.length === 0
+            ? []
+            : [
+                {
+                  group: banned.flatMap((name) => [`@/${name}/**`, `**/${name}/**`, `@/${name}`]),
+                  message: `${layer}/ sits below ${banned.join(', ')}: imports point down the layers (app → pages → components → core → platform → base, types).`,
+                },
+              ]),
           ...(layer === 'pages' || layer === 'components'
             ? [
                 {
@@ -49,7 +59,18 @@ const BROWSER_GLOBALS = ['window', 'document', 'localStorage', 'sessionStorage',
 }));
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'android/**', 'ios/**', 'coverage/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-*/**',
+      'node_modules/**',
+      'test-results/**',
+      'test-results-*/**',
+      'android/**',
+      'ios/**',
+      'coverage/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

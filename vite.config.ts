@@ -32,6 +32,18 @@ function shipFolders(folders: string[]): Plugin {
   };
 }
 
+/**
+ * Vant's style module of every control. The auto-import adds them to a page only while the page is
+ * served, after the dependency scan; listed here, they are bundled when the dev server starts.
+ */
+const vantStyles = (): string[] => {
+  const es = join(root, 'node_modules/vant/es');
+  if (!existsSync(es)) return [];
+  return readdirSync(es)
+    .filter((name) => existsSync(join(es, name, 'style/index.mjs')))
+    .map((name) => `vant/es/${name}/style/index`);
+};
+
 export default defineConfig({
   plugins: [
     vue(),
@@ -42,6 +54,12 @@ export default defineConfig({
   resolve: { alias: { '@': root } },
   css: {
     postcss: { plugins: [rpxPlugin(), fontFilesPlugin(join(root, 'node_modules/.cache/plintora-fonts'))] },
+  },
+  // The dev server finds every page's dependencies when it starts, so that opening a page for the
+  // first time never re-optimises them and reloads the app (throwing the page stack away).
+  optimizeDeps: {
+    entries: ['index.html', 'app/**/*.{ts,vue}', 'pages/**/*.vue', 'components/**/*.vue', '!**/*.test.ts'],
+    include: ['vant/es', ...vantStyles()],
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
@@ -59,7 +77,7 @@ export default defineConfig({
   },
   test: {
     environment: 'jsdom',
-    include: ['{app,core,platform,types,components,pages,server}/**/*.test.ts'],
+    include: ['{app,base,core,platform,types,components,pages,server}/**/*.test.ts'],
     setupFiles: ['tests/support/setup.ts'],
     server: { deps: { inline: ['vant'] } },
     css: false,

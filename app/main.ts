@@ -3,17 +3,15 @@ import App from './App.vue';
 import { registerEmpty, registerPlaceholders } from '@/components/globals';
 import { installHttpSetup } from '@/core/http';
 import * as helpers from '@/core/helpers';
+import { paymentSimulator, serviceRoot } from '@/core/settings';
 import { toast } from '@/platform/feedback';
-import { navigateTo } from '@/platform/pageStack';
+import { installPageStack, navigateTo, type PageTable } from '@/platform/pageStack';
+import { installPaymentBridge } from '@/platform/payment';
+import { PAGE_TABLE } from './routes';
+import { LOGIN_ROUTE } from '@/types/routePaths';
 
-/**
- * Start-up, once per process. The root application object is created first because components and
- * page-wide values are registered on it; it is mounted last, so everything is in place before any
- * page exists or any call is made.
- */
-export function bootstrap(target: string | Element = '#app', configure?: (app: VueApp) => void) {
-  const app = createApp(App);
-  configure?.(app);
+/** The app-wide components and page-wide values every page and component may use by name. */
+export function installGlobals(app: VueApp): void {
   // The control kit's controls resolve by name on demand; nothing to install.
   registerEmpty(app);
   app.config.globalProperties.getTodayDate = helpers.getTodayDate;
@@ -25,9 +23,28 @@ export function bootstrap(target: string | Element = '#app', configure?: (app: V
   app.config.globalProperties.tel = helpers.tel;
   app.config.globalProperties.isweixin = helpers.isweixin;
   registerPlaceholders(app);
+}
+
+/**
+ * Start-up, once per process. The root application object is created first because components and
+ * page-wide values are registered on it; it is mounted last, so everything is in place before any
+ * page exists or any call is made. `pages` is the route table the stack opens pages from (a test
+ * may hand in the same table with stand-in pages).
+ */
+export function bootstrap(
+  target: string | Element = '#app',
+  configure?: (app: VueApp) => void,
+  pages: PageTable = PAGE_TABLE,
+) {
+  // The layers below know nothing of the app: the page table and the settings are handed in.
+  installPageStack(pages);
+  installPaymentBridge({ simulator: paymentSimulator, serviceRoot });
+  const app = createApp(App);
+  configure?.(app);
+  installGlobals(app);
   installHttpSetup({
     toast: (text) => toast(text),
-    openLogin: () => void navigateTo('/pages/longin/longin'),
+    openLogin: () => void navigateTo(`/${LOGIN_ROUTE}`),
   });
   app.mount(target);
   return app;

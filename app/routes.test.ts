@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { barStyle, ENTRY_PAGE, findRoute, isTabRoute, ROUTES, TAB_BAR, WINDOW_DEFAULTS } from './routes';
+import { ROUTE_PATHS } from '@/types/routePaths';
 
 describe('the route table', () => {
   it('has 137 rows: 122 blue, 3 custom, 4 orange, 7 default and the self-update screen', () => {
@@ -9,6 +10,10 @@ describe('the route table', () => {
       122, 3, 4, 7, 1,
     ]);
     expect(new Set(ROUTES.map((r) => r.path)).size).toBe(137);
+  });
+
+  it('has one row per listed route path, in the order of the list', () => {
+    expect(ROUTES.map((r) => r.path)).toEqual([...ROUTE_PATHS]);
   });
 
   it('has exactly seven pull-down rows', () => {

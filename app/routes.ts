@@ -1,21 +1,15 @@
 import type { Component } from 'vue';
+import type { PageTable } from '@/platform/pageStack';
+import { ENTRY_ROUTE, type RoutePath, type RouteRow } from '@/types/routePaths';
+
+export type { BarLook, RouteRow } from '@/types/routePaths';
 
 /**
  * The page table: every page of the app by its route path, with its bar and window settings, the
- * window defaults, the tab bar, the entry page and the network time-out. Fixed at build time.
+ * window defaults, the tab bar and the entry page. Fixed at build time. The paths themselves are
+ * listed in `types/routePaths.ts` (the source of `RoutePath`, which every layer may name); the rows
+ * here are checked against that list both ways.
  */
-
-/** blue: "#199bff" bar, white title; orange: "#ffaa00" bar, white title; default: the window
- *  defaults; custom: no system bar, the page draws its own top; update: the platform's
- *  self-update screen (no bar, transparent, not swiped back). */
-export type BarLook = 'blue' | 'orange' | 'default' | 'custom' | 'update';
-
-export interface RouteRow {
-  path: string;
-  title: string;
-  look: BarLook;
-  pullDown?: boolean;
-}
 
 export interface BarStyle {
   background: string;
@@ -30,16 +24,14 @@ export const WINDOW_DEFAULTS = {
   pageBackground: '#F8F8F8',
 } as const;
 
-export const ENTRY_PAGE = 'pages/index/index';
-
-export const NETWORK_TIMEOUT_MS = 60000;
+export const ENTRY_PAGE: RoutePath = ENTRY_ROUTE;
 
 /** The home page's pull-down look. */
 export const HOME_PULL_DOWN = { color: '#199bff', offset: '70px', scrollBar: false } as const;
 
 export interface TabItem {
   text: string;
-  path: string;
+  path: RoutePath;
   icon: string;
   selectedIcon: string;
 }
@@ -72,7 +64,7 @@ export const TAB_BAR = {
   ] satisfies TabItem[],
 } as const;
 
-export const ROUTES: readonly RouteRow[] = [
+const ROWS = [
   { path: 'pages/index/index', title: '首页', look: 'custom', pullDown: true },
   { path: 'pages/longin/longin', title: '登录', look: 'custom' },
   { path: 'pages/ordHome/ordHome', title: '订单大厅', look: 'blue' },
@@ -218,9 +210,15 @@ export const ROUTES: readonly RouteRow[] = [
   { path: 'pages/orderorder/order', title: '商城订单', look: 'blue' },
   { path: 'pages/orderorder/orderinfo', title: '订单详情', look: 'blue' },
   { path: 'pages/orderorder/evaluateview', title: '评价', look: 'blue' },
-];
+] as const satisfies readonly RouteRow[];
 
-const byPath = new Map(ROUTES.map((row) => [row.path, row]));
+/** Paths listed in `types/routePaths.ts` that have no row here: none, or the type check fails. */
+type PathsWithoutRow = Exclude<RoutePath, (typeof ROWS)[number]['path']>;
+export const EVERY_PATH_HAS_A_ROW: [PathsWithoutRow] extends [never] ? true : PathsWithoutRow = true;
+
+export const ROUTES: readonly RouteRow[] = ROWS;
+
+const byPath = new Map<string, RouteRow>(ROUTES.map((row) => [row.path, row]));
 
 export function findRoute(path: string): RouteRow | undefined {
   return byPath.get(path);
@@ -230,6 +228,8 @@ export function isTabRoute(path: string): boolean {
   return TAB_BAR.items.some((item) => item.path === path);
 }
 
+// The bar colours stay as data here, not theme variables: a native shell hands them to the
+// platform's status bar, which takes colour values, not CSS.
 export function barStyle(row: RouteRow): BarStyle {
   switch (row.look) {
     case 'blue':
@@ -246,20 +246,29 @@ export function barStyle(row: RouteRow): BarStyle {
 
 type PageModule = { default: Component };
 
-// One lazy chunk per page, found by its route path.
+// One lazy chunk per page, found by its route path. Only `.vue` files: tests and their helpers are
+// `.ts` and live elsewhere (helpers under tests/support/), so none of them is taken for a page.
 const pageFiles = import.meta.glob<PageModule>('../pages/**/*.vue');
 
-function fileFor(path: string): string {
+function fileFor(path: RoutePath): string {
   return `../${path}.vue`;
 }
 
 /** Whether the route has a page built for it. */
-export function hasPage(path: string): boolean {
+export function hasPage(path: RoutePath): boolean {
   return fileFor(path) in pageFiles;
 }
 
-export async function loadPage(path: string): Promise<Component | null> {
+export async function loadPage(path: RoutePath): Promise<Component | null> {
   const load = pageFiles[fileFor(path)];
   if (!load) return null;
   return (await load()).default;
 }
+
+/** The table the page stack is installed with at start-up. */
+export const PAGE_TABLE: PageTable = {
+  entry: ENTRY_PAGE,
+  routes: ROUTES,
+  tabs: TAB_BAR.items.map((item) => item.path),
+  loadPage,
+};

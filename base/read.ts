@@ -39,11 +39,27 @@ export function asNumber(value: unknown, fallback = 0): number {
   return Number.isFinite(n) ? n : fallback;
 }
 
-/** Loose equality as the back end's codes need it: 1, "1" and " 1" are the same. */
-export function sameCode(value: unknown, code: number | string): boolean {
+/** How `sameCode` reads a value. */
+export interface CodeRule {
+  /**
+   * The code an empty text (or one of blanks) stands for, as the taken orders read "" as 0.
+   * Without it an empty text matches no code but the empty one.
+   */
+  emptyAs?: number | string;
+}
+
+/**
+ * Loose equality as the back end's codes need it: 1, "1" and " 1" are the same. A missing value,
+ * a boolean, or a list or record, matches no code.
+ */
+export function sameCode(value: unknown, code: number | string, rule: CodeRule = {}): boolean {
   if (value === null || value === undefined) return false;
   if (typeof value === 'boolean') return false;
-  return asText(value).trim() === String(code);
+  const text = asText(value).trim();
+  if (typeof value === 'string' && text === '' && rule.emptyAs !== undefined) {
+    return String(rule.emptyAs) === String(code);
+  }
+  return text === String(code);
 }
 
 /** The field of a record, read from a value that may be no record. */

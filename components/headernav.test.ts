@@ -4,7 +4,7 @@ import { api, calls, envelope, server } from '@/tests/support/msw';
 import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
 import { navigateTo, parseUrl, reLaunch, switchTab } from '@/platform/pageStack';
 import { store } from '@/platform/storage';
-import { renderInApp } from './testing/renderInApp';
+import { renderInApp } from '@/tests/support/renderInApp';
 import headernav from './headernav.vue';
 
 // The moves are recorded, not made: the pages they open belong to others and call their own endpoints.

@@ -1,4 +1,5 @@
 import { asRecord, asText, isRecord } from '@/base/read';
+import { modal } from '@/platform/feedback';
 
 /**
  * Types and helpers of the picture-upload control (`ImageUploadControl.vue`) and the file-picker
@@ -61,4 +62,13 @@ export function parseUploadReply(text: string): Record<string, unknown> | null {
   if (!isRecord(body)) return null;
   if ('code' in body && asText(body.code).trim() !== '1') return null;
   return body;
+}
+
+/** The question both picture controls ask before a picture leaves their list. */
+export const DELETE_PICTURE_TEXT = '确定要删除这张图片吗？';
+
+/** The `before-delete` step of both picture controls: the removal goes ahead once confirmed. */
+export async function confirmPictureDelete(): Promise<boolean> {
+  const { confirm } = await modal({ content: DELETE_PICTURE_TEXT, showCancel: true });
+  return confirm;
 }

@@ -1,7 +1,7 @@
 import { ref } from 'vue';
 import { loadCommonConfig } from '@/core/commonConfig';
 import { asText } from '@/base/read';
-import { pageUrl } from '@/platform/pageStack';
+import { pageUrl, type PageUrl } from '@/platform/pageStack';
 
 /** An information row: its title and the common-configuration key whose text it opens. */
 export interface InfoText {
@@ -23,7 +23,7 @@ export const INFO_TEXTS: readonly InfoText[] = [
 ];
 
 /** The text page for a row, titled by the row. */
-export function infoTextUrl(row: InfoText): string {
+export function infoTextUrl(row: InfoText): PageUrl {
   return pageUrl('pages/userAndyinsi/ysXy', { title: row.title, content: row.key });
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, resolveComponent } from 'vue';
 import { mountApp } from '@/tests/support/mountApp';
-import { renderInApp } from './testing/renderInApp';
+import { renderInApp } from '@/tests/support/renderInApp';
 
 /** A stand-in page body that uses the three components by their global names only. */
 function byName(name: string, props: Record<string, unknown> = {}) {

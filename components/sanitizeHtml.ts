@@ -26,7 +26,7 @@ const FORBID_TAGS = [
   'link',
   'meta',
 ];
-const FORBID_ATTR = ['srcset', 'action', 'formaction', 'ping'];
+const FORBID_ATTR = ['srcset', 'action', 'formaction', 'formtarget', 'ping', 'xlink:show', 'xlink:actuate'];
 const URL_ATTRS = new Set(['href', 'src', 'xlink:href', 'poster', 'cite', 'background']);
 const PICTURE_ATTRS = new Set(['src', 'poster', 'background']);
 
@@ -41,21 +41,50 @@ export function safeAddress(value: string, picture: boolean): string | null {
 
 purifier.addHook('uponSanitizeAttribute', (node, data) => {
   if (!URL_ATTRS.has(data.attrName)) return;
-  const picture = PICTURE_ATTRS.has(data.attrName) && node.nodeName !== 'A';
+  const picture = PICTURE_ATTRS.has(data.attrName) && node.nodeName.toLowerCase() !== 'a';
   const kept = safeAddress(data.attrValue, picture);
   if (kept === null) data.keepAttr = false;
   else data.attrValue = kept;
 });
 
-// A link to another site opens beside the app instead of replacing it.
+/** Positions that keep an element inside the text's own box. */
+const CONTAINED_POSITIONS = new Set(['static', 'relative', 'absolute']);
+
+/**
+ * Drops a `position` that would lift an element out of the text's box (fixed, sticky, or one the
+ * text computes). A style that names a position or holds an escape is written back as the CSS
+ * parser read it, so escapes, letter case and `!important` are seen as the browser sees them and
+ * what the parser could not read is dropped; an element without an inline style loses the text.
+ */
+function containStyle(node: Element): void {
+  const raw = node.getAttribute('style');
+  if (raw === null || !/position|\\/i.test(raw)) return;
+  const style = (node as Partial<ElementCSSInlineStyle>).style;
+  if (!style) {
+    node.removeAttribute('style');
+    return;
+  }
+  const position = style.getPropertyValue('position').trim().toLowerCase();
+  if (position !== '' && CONTAINED_POSITIONS.has(position) && !raw.includes('\\')) return;
+  if (!CONTAINED_POSITIONS.has(position)) style.removeProperty('position');
+  const text = style.cssText.trim();
+  if (text === '') node.removeAttribute('style');
+  else node.setAttribute('style', text);
+}
+
+// Whatever links (an HTML link or image-map area, an SVG or MathML element with `href` or
+// `xlink:href`, in any letter case) opens beside the app instead of replacing it, and no text
+// chooses its own target.
 purifier.addHook('afterSanitizeAttributes', (node) => {
-  if (node.nodeName === 'A' && /^https?:/i.test(node.getAttribute('href') ?? '')) {
+  node.removeAttribute('target');
+  if (node.hasAttribute('href') || node.hasAttribute('xlink:href')) {
     node.setAttribute('target', '_blank');
     node.setAttribute('rel', 'noopener noreferrer');
   }
+  containStyle(node);
 });
 
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';
-  return purifier.sanitize(html, { FORBID_TAGS, FORBID_ATTR, ADD_ATTR: ['target'] }) as string;
+  return purifier.sanitize(html, { FORBID_TAGS, FORBID_ATTR }) as string;
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { http } from 'msw';
 import { api, calls, envelope, server } from '@/tests/support/msw';
 import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
-import { renderInApp } from './testing/renderInApp';
+import { renderInApp } from '@/tests/support/renderInApp';
 import uapa from './uapa.vue';
 
 const CONFIG = {

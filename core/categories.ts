@@ -1,4 +1,7 @@
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
+import { tryPost } from './http';
 import { asList, asText, isRecord } from '@/base/read';
+import { hideLoading, showLoading } from '@/platform/feedback';
 import type { CascadeEntry, CategoryNode, CategoryTree } from '@/types/catalogue';
 
 /**
@@ -41,4 +44,29 @@ export function twoLevelCascade(tree: CategoryTree): CascadeEntry[] {
 export interface CascadeChoice {
   values: (number | string)[];
   labels: string[];
+}
+
+export interface ProcessCategories {
+  /** The "gongyi" categories as the two-level cascade (empty until loaded, and after a refusal). */
+  cascade: ShallowRef<CascadeEntry[]>;
+  /** Whether the cascade popup shows. */
+  cascadeOpen: Ref<boolean>;
+  /** Posts for the categories; with `loading` the mask "加载中" shows meanwhile. */
+  load(): Promise<void>;
+}
+
+/** The process ("gongyi") categories the drawing publish form and the recognition pages pick from. */
+export function useProcessCategories(options: { loading?: boolean } = {}): ProcessCategories {
+  const cascade = shallowRef<CascadeEntry[]>([]);
+  const cascadeOpen = ref(false);
+  return {
+    cascade,
+    cascadeOpen,
+    async load() {
+      if (options.loading) showLoading('加载中', true);
+      const reply = await tryPost('/api/v1/goods/goodsCat', { type: 'gongyi' });
+      if (options.loading) hideLoading();
+      if (reply) cascade.value = twoLevelCascade(categoryTree(reply.data));
+    },
+  };
 }

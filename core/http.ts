@@ -1,9 +1,9 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import { storedToken } from './loginState';
 import { serviceRoot } from './settings';
 import { isRecord } from '@/base/read';
-import { NETWORK_TIMEOUT_MS } from '@/app/routes';
+import { NETWORK_TIMEOUT_MS } from '@/platform/device';
 import { hideLoading, showLoading } from '@/platform/feedback';
-import { storedText } from '@/platform/storage';
 
 /** Every back-end reply: `code` 1 success, 401 login expired, anything else refused. */
 export interface ReplyEnvelope<T = unknown> {
@@ -58,7 +58,7 @@ const client: AxiosInstance = axios.create({
 });
 
 client.interceptors.request.use((config) => {
-  config.headers.set('token', storedText('token'));
+  config.headers.set('token', storedToken());
   return config;
 });
 

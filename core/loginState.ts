@@ -1,13 +1,14 @@
-import { post } from './http';
 import { asRecord, asText } from '@/base/read';
 import { reLaunch } from '@/platform/pageStack';
-import { store } from '@/platform/storage';
+import { ENTRY_ROUTE } from '@/types/routePaths';
+import { store, storedText } from '@/platform/storage';
 import { toast } from '@/platform/feedback';
 import type { UserRecord } from '@/types/account';
 
 /**
  * The login state: "token", "user" (the whole account record), "nickname" and "group_id", written
- * together from a login or registration reply, and cleared with the whole store at logout.
+ * together from a login or registration reply, and cleared with the whole store at logout
+ * (`core/logout.ts`).
  */
 
 export const STORE_KEYS = {
@@ -47,8 +48,13 @@ export function enterAfterLogin(data: unknown, successText: string, unusableText
     return false;
   }
   toast(successText);
-  setTimeout(() => void reLaunch('/pages/index/index'), RELAUNCH_AFTER_LOGIN_MS);
+  setTimeout(() => void reLaunch(`/${ENTRY_ROUTE}`), RELAUNCH_AFTER_LOGIN_MS);
   return true;
+}
+
+/** The login token the back end asks for in the "token" header; empty when logged out. */
+export function storedToken(): string {
+  return storedText(STORE_KEYS.token);
 }
 
 /** The stored account record; an empty record when logged out or unreadable. */
@@ -62,28 +68,4 @@ export function storedNickname(): string {
 
 export function storedGroupId(): unknown {
   return store.get(STORE_KEYS.groupId);
-}
-
-export interface LogoutOptions {
-  /** Where the stack starts again: the home page, or the login page after the centres. */
-  relaunch: 'pages/index/index' | 'pages/longin/longin';
-  /** Toast the reply's msg afterwards (the account deletion does not). */
-  toastMsg?: boolean;
-}
-
-/**
- * Logs out: on the back end's success clears the whole store and relaunches; on a failure nothing
- * is cleared and no page changes. Resolves whether it succeeded.
- */
-export async function logout(options: LogoutOptions): Promise<boolean> {
-  let msg: string;
-  try {
-    msg = (await post('/api/v1/user/logout')).msg;
-  } catch {
-    return false;
-  }
-  store.clear();
-  await reLaunch(`/${options.relaunch}`);
-  if (options.toastMsg ?? true) toast(msg);
-  return true;
 }

@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue';
 import { tryPost, type ReplyEnvelope } from './http';
-import { asRecord, sameCode } from '@/base/read';
+import { asRecord, isRecord, sameCode } from '@/base/read';
 import { hideLoading, showLoading, toast } from '@/platform/feedback';
 import { paymentBridge } from '@/platform/payment';
 import {
@@ -75,9 +75,7 @@ export function wechatParams(list: unknown): Record<string, unknown> | null {
   if (typeof list !== 'string') return null;
   try {
     const parsed: unknown = JSON.parse(list);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : null;
+    return isRecord(parsed) ? parsed : null;
   } catch {
     return null;
   }

@@ -2,13 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { http } from 'msw';
 import { api, calls, envelope, server } from '@/tests/support/msw';
 import { mountApp, type MountedApp } from '@/tests/support/mountApp';
-import { lastToast, tap, typeInto } from '@/pages/longin/testKit';
+import { lastToast, tap, typeInto } from '@/tests/support/login';
 import { isMobile } from './smsCode';
+import type { RoutePath } from '@/types/routePaths';
 
 const LOGGED_IN = { token: 't-1', nickname: '王工', group_id: 3 };
 
 interface PageCase {
-  route: string;
+  route: RoutePath;
   /** Puts the page's number in place: typed, or prefilled from the account index. */
   enter: (app: MountedApp, mobile: string) => Promise<void>;
   event: string;

@@ -1,7 +1,7 @@
-import { serviceRoot } from './settings';
+import { actionUrl } from './helpers';
+import { storedToken } from './loginState';
 import { asText, isRecord } from '@/base/read';
 import { uploadFile } from '@/platform/fileUploader';
-import { storedText } from '@/platform/storage';
 
 /**
  * Uploads local files to the common upload endpoint, all at once, with the login token. Resolves
@@ -9,10 +9,9 @@ import { storedText } from '@/platform/storage';
  * JSON or has no `data` (the other transfers run on, their results dropped).
  */
 export function uploadFiles(paths: readonly string[], name = 'file'): Promise<string[]> {
-  const url = `${serviceRoot}/api/common/upload`;
   return Promise.all(
     paths.map(async (filePath) => {
-      const reply = await uploadFile({ url, filePath, name, headers: { token: storedText('token') } });
+      const reply = await uploadFile({ url: actionUrl, filePath, name, headers: { token: storedToken() } });
       let body: unknown;
       try {
         body = JSON.parse(reply.data);

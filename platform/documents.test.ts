@@ -119,14 +119,41 @@ describe('opening a saved file', () => {
   it.each([
     ['a PDF as itself', 'application/pdf', 'application/pdf'],
     ['a picture as itself', 'image/png', 'image/png'],
-    ['an HTML page only as a download', 'text/html; charset=utf-8', 'application/octet-stream'],
-    ['an SVG only as a download', 'image/svg+xml', 'application/octet-stream'],
+    ['a text as itself', 'text/plain; charset=utf-8', 'text/plain; charset=utf-8'],
   ])('shows %s in a new view', async (_label, type, shownAs) => {
     server.use(http.get(FILE, () => new HttpResponse('<p>x</p>', { headers: { 'content-type': type } })));
     const path = (await downloadDocument({ url: FILE }))!;
     expect(openDocument(path)).toBe(true);
     expect(opened).toHaveLength(1);
     expect(blobs.get(opened[0]!)!.type).toBe(shownAs);
+  });
+
+  // A tap on "下载" saves, then opens what was saved. A view of a type the browser cannot show is
+  // saved by the browser a second time, under a name of its own: such a file opens no view.
+  it.each([
+    ['a DXF drawing', 'application/dxf', 0],
+    ['a G-code program', 'application/octet-stream', 0],
+    ['a file of no stated type', '', 0],
+    ['an HTML page', 'text/html; charset=utf-8', 0],
+    ['an SVG', 'image/svg+xml', 0],
+    ['a PDF', 'application/pdf', 1],
+    ['a JPEG', 'image/jpeg', 1],
+    ['a text', 'TEXT/PLAIN', 1],
+  ])('one tap on %s saves one file', async (_label, type, views) => {
+    server.use(
+      http.get(
+        FILE,
+        () =>
+          new HttpResponse(new TextEncoder().encode('G1 X0'), {
+            headers: type ? { 'content-type': type } : {},
+          }),
+      ),
+    );
+    const path = (await downloadDocument({ url: FILE, name: 'part.dxf' }))!;
+    expect(openDocument(path)).toBe(views === 1);
+    expect(saves).toEqual([{ href: path, download: 'part.dxf' }]);
+    expect(opened).toHaveLength(views);
+    for (const view of opened) expect(blobs.get(view)!.type).toBe(type.toLowerCase());
   });
 
   it('opens nothing for a path it did not save', () => {

@@ -10,7 +10,7 @@ import { asText, isRecord } from '@/base/read';
  *   the control shows its own progress and failures.
  * - `downloadDocument`: fetches an `http:`/`https:` address (without the login token) and saves the
  *   file on the phone under a safe base name; answers the saved file's local path.
- * - `openDocument`: shows a saved file in a new view.
+ * - `openDocument`: shows a saved file in a new view, for the types a view can show.
  */
 
 /** The size limit's unit: megabytes. */
@@ -169,7 +169,10 @@ export async function downloadDocument(options: DocumentDownloadOptions): Promis
   return path;
 }
 
-/** Types a new view may show as they are; anything else (HTML, SVG, scripts …) is handed over as a plain download. */
+/**
+ * Types a new view shows as they are. Anything else (DXF, G-code, HTML, SVG, scripts …) gets no
+ * view: the browser would only save it a second time, under a name of its own.
+ */
 const VIEWABLE_TYPES = new Set([
   'application/pdf',
   'image/png',
@@ -179,14 +182,16 @@ const VIEWABLE_TYPES = new Set([
   'text/plain',
 ]);
 
-/** Shows a file saved by `downloadDocument` in a new view; false when the path names no saved file. */
+/**
+ * Shows a file saved by `downloadDocument` in a new view when it is of a type a view can show.
+ * True when a view opened; false for a file of another type (it is saved already) or a path that
+ * names no saved file.
+ */
 export function openDocument(path: string): boolean {
   const file = savedFiles.get(path);
   if (!file) return false;
   const type = file.type.split(';')[0]!.trim().toLowerCase();
-  const view = URL.createObjectURL(
-    new Blob([file.bytes], { type: VIEWABLE_TYPES.has(type) ? file.type : 'application/octet-stream' }),
-  );
-  globalThis.open(view, '_blank');
+  if (!VIEWABLE_TYPES.has(type)) return false;
+  globalThis.open(URL.createObjectURL(new Blob([file.bytes], { type: file.type })), '_blank');
   return true;
 }

@@ -63,7 +63,6 @@ export async function modal(options: ModalOptions): Promise<ModalResult> {
     title: options.title ?? '提示',
     message: options.content,
     confirmButtonText: options.confirmText ?? '确定',
-    confirmButtonColor: '#199bff',
   };
   try {
     if (options.showCancel === false) await showDialog(base);

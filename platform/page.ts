@@ -1,5 +1,12 @@
 import { getCurrentInstance, inject, reactive, type InjectionKey } from 'vue';
-import { routeBelow, topEntry, type PageEntry, type PageHooks, type Query } from './pageStack';
+import {
+  routeBelow,
+  topEntry,
+  type PageEntry,
+  type PageHooks,
+  type Query,
+  type RoutePath,
+} from './pageStack';
 
 /**
  * Page hooks and page settings. Hooks are registered while a page (or a component inside it) is
@@ -48,14 +55,15 @@ export function isScrollLocked(page: PageEntry): boolean {
 }
 
 export interface PageHandle {
-  readonly route: string;
+  /** The page's route ('' outside a page). */
+  readonly route: RoutePath | '';
   readonly query: Query;
   setNavigationBarTitle(title: string): void;
   stopPullDownRefresh(): void;
   /** Holds the page's scroller still (true) or lets it scroll again (false). */
   lockScroll(locked: boolean): void;
   /** The route of the page directly below this one. */
-  previousRoute(): string | undefined;
+  previousRoute(): RoutePath | undefined;
   /** Moves the page's own scroll to the offset (the back-to-top button). */
   pageScrollTo(scrollTop: number): void;
 }

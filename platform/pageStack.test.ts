@@ -1,44 +1,39 @@
 import { defineComponent, h, ref } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
-import { mountApp } from '@/tests/support/mountApp';
+import { onLoad, onShow, onUnload } from './page';
+import { mountApp, standInPages } from '@/tests/support/mountApp';
 
 const log: string[] = [];
 
 // Test pages for any route: a field to type in, and every hook logged.
-vi.mock('@/app/routes', async (original) => {
-  const actual = await original<typeof import('@/app/routes')>();
-  const make = async (path: string) => {
-    const { onLoad, onShow, onUnload } = await import('@/platform/page');
-    return defineComponent({
-      setup() {
-        const field = ref('');
-        const query = ref<Record<string, string>>({});
-        onLoad((q) => {
-          query.value = q;
-          log.push(`load ${path}`);
-        });
-        onShow(() => log.push(`show ${path}`));
-        onUnload(() => log.push(`unload ${path}`));
-        return () =>
-          h('div', [
-            h('input', {
-              class: 'field',
-              value: field.value,
-              onInput: (e: Event) => (field.value = (e.target as HTMLInputElement).value),
-            }),
-            h('pre', { class: 'query' }, JSON.stringify(query.value)),
-          ]);
-      },
-    });
-  };
-  return {
-    ...actual,
-    hasPage: (path: string) => path !== 'pages/vip/vip',
-    loadPage: async (path: string) => (path === 'pages/vip/vip' ? null : await make(path)),
-  };
-});
+const make = (path: string) =>
+  defineComponent({
+    setup() {
+      const field = ref('');
+      const query = ref<Record<string, string>>({});
+      onLoad((q) => {
+        query.value = q;
+        log.push(`load ${path}`);
+      });
+      onShow(() => log.push(`show ${path}`));
+      onUnload(() => log.push(`unload ${path}`));
+      return () =>
+        h('div', [
+          h('input', {
+            class: 'field',
+            value: field.value,
+            onInput: (e: Event) => (field.value = (e.target as HTMLInputElement).value),
+          }),
+          h('pre', { class: 'query' }, JSON.stringify(query.value)),
+        ]);
+    },
+  });
+standInPages((table) => ({
+  ...table,
+  loadPage: async (path) => (path === 'pages/vip/vip' ? null : make(path)),
+}));
 
-const stack = await import('./pageStack');
+import * as stack from './pageStack';
 
 describe('the page stack', () => {
   it('opens the entry tab, then pages on top; a page below keeps its fields; back shows it again', async () => {
@@ -109,7 +104,7 @@ describe('the page stack', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const app = await mountApp();
     expect(await app.open('/pages/vip/vip')).toBe(false);
-    expect(await app.open('/pages/nothing/nothing')).toBe(false);
+    expect(await app.open('/pages/nothing/nothing' as stack.PageUrl)).toBe(false);
     expect(await app.open('/pages/mine/mine')).toBe(false);
     expect(app.topRoute()).toBe('pages/index/index');
     expect(warn).toHaveBeenCalledTimes(3);
@@ -142,7 +137,7 @@ describe('the page stack', () => {
   it('relative routes resolve against the current page', async () => {
     const app = await mountApp();
     await app.open('/pages/edTuZhiOrd/edTuZhiOrd');
-    await app.open('bianjiTuZhiOrd/bianjiTuZhiOrd?id=3');
+    await app.open('bianjiTuZhiOrd/bianjiTuZhiOrd?id=3' as stack.PageUrl);
     expect(app.topRoute()).toBe('pages/edTuZhiOrd/bianjiTuZhiOrd/bianjiTuZhiOrd');
     await app.open('../../jubao/jubao');
     expect(app.topRoute()).toBe('pages/jubao/jubao');

@@ -1,6 +1,8 @@
 import { markRaw, reactive, type Component } from 'vue';
-import { ENTRY_PAGE, findRoute, isTabRoute, loadPage, type RouteRow } from '@/app/routes';
 import { exitApp } from './device';
+import type { PageUrl, RoutePath, RouteRow } from '@/types/routePaths';
+
+export type { PageUrl, RoutePath } from '@/types/routePaths';
 
 /**
  * The stack of open pages. The three tab pages stay alive (switched, never opened on top) until the
@@ -10,6 +12,45 @@ import { exitApp } from './device';
  */
 
 export type Query = Record<string, string>;
+
+/**
+ * What the stack needs to know of the app's pages. The stack sits below the route table, so the
+ * table is handed in at start-up (`app/main.ts` calls `installPageStack`), not imported; a test
+ * installs a table of its own the same way.
+ */
+export interface PageTable {
+  /** The page opened at start and after a relaunch to nothing else. */
+  entry: RoutePath;
+  /** Every route's row. */
+  routes: readonly RouteRow[];
+  /** The tab pages: switched to, never opened on top. */
+  tabs: readonly RoutePath[];
+  /** The built page of a route (its lazy chunk), or null when the page is not built yet. */
+  loadPage(route: RoutePath): Promise<Component | null>;
+}
+
+let table: PageTable | null = null;
+let rowsByPath = new Map<string, RouteRow>();
+
+/** Hands the stack the app's page table; called once at start-up, before the first move. */
+export function installPageStack(pages: PageTable): void {
+  table = pages;
+  rowsByPath = new Map(pages.routes.map((row) => [row.path, row]));
+}
+
+function pageTable(): PageTable {
+  if (!table) throw new Error('[pageStack] no page table: installPageStack() runs at start-up');
+  return table;
+}
+
+function findRoute(route: string): RouteRow | undefined {
+  return rowsByPath.get(route);
+}
+
+/** Whether the route is one of the tab pages. */
+export function isTabRoute(route: string): route is RoutePath {
+  return pageTable().tabs.some((tab) => tab === route);
+}
 
 type Hook<A extends unknown[] = []> = (...args: A) => void;
 
@@ -25,7 +66,7 @@ export interface PageHooks {
 
 export interface PageEntry {
   id: number;
-  route: string;
+  route: RoutePath;
   row: RouteRow;
   query: Query;
   component: Component;
@@ -39,7 +80,7 @@ export interface PageEntry {
 interface StackState {
   /** Live tab pages, in the order they were first opened. */
   tabs: PageEntry[];
-  activeTab: string | null;
+  activeTab: RoutePath | null;
   /** Pages above the active tab (or alone, after a relaunch to a page that is not a tab). */
   stack: PageEntry[];
 }
@@ -80,9 +121,9 @@ export function decodeQuery(text: string): Query {
 }
 
 /** Builds a page address: the route and its query values, each encoded. */
-export function pageUrl(route: string, query: Record<string, unknown> = {}): string {
+export function pageUrl(route: RoutePath, query: Record<string, unknown> = {}): PageUrl {
   const q = encodeQuery(query);
-  return `/${route}${q ? `?${q}` : ''}`;
+  return q ? `/${route}?${q}` : `/${route}`;
 }
 
 export function topEntry(): PageEntry | undefined {
@@ -96,7 +137,7 @@ function liveOrder(): PageEntry[] {
 }
 
 /** The route of the page directly below the given one (or below the top page). */
-export function routeBelow(entry: PageEntry | undefined = topEntry()): string | undefined {
+export function routeBelow(entry: PageEntry | undefined = topEntry()): RoutePath | undefined {
   const order = liveOrder();
   const at = entry ? order.indexOf(entry) : -1;
   return at > 0 ? order[at - 1]?.route : undefined;
@@ -105,7 +146,7 @@ export function routeBelow(entry: PageEntry | undefined = topEntry()): string | 
 function resolvePath(target: string): string {
   if (target.startsWith('/')) return target.slice(1);
   if (target.startsWith('pages/')) return target;
-  const base = (topEntry()?.route ?? ENTRY_PAGE).split('/').slice(0, -1);
+  const base = (topEntry()?.route ?? pageTable().entry).split('/').slice(0, -1);
   for (const seg of target.split('/')) {
     if (seg === '..') base.pop();
     else if (seg !== '.' && seg !== '') base.push(seg);
@@ -125,14 +166,14 @@ async function createEntry(route: string, query: Query): Promise<PageEntry | nul
     console.warn(`[pageStack] no route "${route}"`);
     return null;
   }
-  const component = await loadPage(route);
+  const component = await pageTable().loadPage(row.path);
   if (!component && !isTabRoute(route)) {
     console.warn(`[pageStack] the page "${route}" is not built yet`);
     return null;
   }
   return reactive({
     id: nextId++,
-    route,
+    route: row.path,
     row,
     query,
     component: markRaw(component ?? emptyPage),
@@ -164,6 +205,11 @@ export function startEntry(entry: PageEntry): void {
   queueMicrotask(() => run(entry.hooks.ready));
 }
 
+/** Shows or hides the page's pull-down indicator. */
+export function setRefreshing(entry: PageEntry, on: boolean): void {
+  entry.refreshing = on;
+}
+
 // Moves run one at a time, in the order they were asked for.
 let queue: Promise<unknown> = Promise.resolve();
 function serial<T>(task: () => Promise<T>): Promise<T> {
@@ -173,7 +219,7 @@ function serial<T>(task: () => Promise<T>): Promise<T> {
 }
 
 /** Opens a page on top. Resolves false when the route cannot be opened. */
-export function navigateTo(url: string): Promise<boolean> {
+export function navigateTo(url: PageUrl): Promise<boolean> {
   return serial(async () => {
     const { route, query } = parseUrl(url);
     if (isTabRoute(route)) {
@@ -189,7 +235,7 @@ export function navigateTo(url: string): Promise<boolean> {
 }
 
 /** Replaces the current page. */
-export function redirectTo(url: string): Promise<boolean> {
+export function redirectTo(url: PageUrl): Promise<boolean> {
   return serial(async () => {
     const { route, query } = parseUrl(url);
     if (isTabRoute(route)) {
@@ -225,7 +271,7 @@ async function openFresh(route: string, query: Query): Promise<boolean> {
 }
 
 /** Clears the stack and opens the page (a tab page becomes the only live page). */
-export function reLaunch(url: string): Promise<boolean> {
+export function reLaunch(url: PageUrl): Promise<boolean> {
   return serial(async () => {
     const { route, query } = parseUrl(url);
     return openFresh(route, query);
@@ -233,7 +279,7 @@ export function reLaunch(url: string): Promise<boolean> {
 }
 
 /** Switches to a tab page, closing every page above the tabs. */
-export function switchTab(url: string): Promise<boolean> {
+export function switchTab(url: PageUrl): Promise<boolean> {
   return serial(async () => {
     const { route } = parseUrl(url);
     if (!isTabRoute(route)) {
@@ -315,12 +361,14 @@ function systemBack(): void {
  * address mirrors the top page and the back action closes one page (on a tab page it leaves).
  */
 export async function startStack(hash = globalThis.location?.hash ?? ''): Promise<void> {
-  await reLaunch(`/${ENTRY_PAGE}`);
+  const { entry } = pageTable();
+  await reLaunch(`/${entry}`);
   const target = hash.replace(/^#\/?/, '');
   if (target) {
+    // The address is outside input: an unknown route in it opens nothing (the moves check it).
     const { route } = parseUrl(`/${target}`);
-    if (isTabRoute(route)) await switchTab(`/${route}`);
-    else if (route !== ENTRY_PAGE) await navigateTo(`/${target}`);
+    if (isTabRoute(route)) await switchTab(`/${route}` as PageUrl);
+    else if (route !== entry) await navigateTo(`/${target}` as PageUrl);
   }
   if (!historyInstalled && globalThis.history) {
     historyInstalled = true;

@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { http } from 'msw';
 import { nextTick } from 'vue';
-import { bridges } from './payment';
+import { bridges, installPaymentBridge, paymentBridge } from './payment';
+import { serviceRoot } from '@/core/settings';
 import { api, calls, envelope, server } from '@/tests/support/msw';
 
 const settle = async () => {
@@ -19,8 +20,22 @@ function cashierButton(text: string): HTMLElement {
   return button;
 }
 
+beforeEach(() => installPaymentBridge({ simulator: false, serviceRoot }));
 afterEach(() => {
   globalThis.PlintoraPayment = undefined;
+});
+
+describe('the bridge in use', () => {
+  it('is the native one until start-up turns the cashier on, then the cashier', async () => {
+    globalThis.PlintoraPayment = { requestPayment: () => Promise.resolve({}) };
+    await expect(paymentBridge.requestPayment('wxpay', {})).resolves.toBe(true);
+    expect(document.querySelector('[data-testid="dev-cashier"]')).toBeNull();
+    installPaymentBridge({ simulator: true, serviceRoot });
+    const result = paymentBridge.requestPayment('wxpay', {});
+    await settle();
+    cashierButton('支付失败').click();
+    await expect(result).resolves.toBe(false);
+  });
 });
 
 describe('the native payment bridge', () => {

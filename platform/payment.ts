@@ -1,5 +1,4 @@
 import { createApp, h } from 'vue';
-import { paymentSimulator, serviceRoot } from '@/core/settings';
 import type { PaymentProvider } from '@/types/payment';
 import DevCashier, { type CashierChoice } from './DevCashier.vue';
 
@@ -27,6 +26,21 @@ declare global {
 export interface PaymentBridge {
   /** Resolves true when the provider reports success, false on failure or cancellation. */
   requestPayment(provider: PaymentProvider, orderInfo: unknown): Promise<boolean>;
+}
+
+/** What the bridge is told at start-up (`app/main.ts` passes the build settings in). */
+export interface PaymentSettings {
+  /** The development cashier replaces the native bridge. */
+  simulator: boolean;
+  /** The service root the development cashier tells of a payment. */
+  serviceRoot: string;
+}
+
+// Until start-up says otherwise, the native bridge (which reports failure on the web).
+let settings: PaymentSettings = { simulator: false, serviceRoot: '' };
+
+export function installPaymentBridge(next: PaymentSettings): void {
+  settings = { ...next };
 }
 
 /** The stand-in's cashier notification; only the development cashier calls it. */
@@ -67,7 +81,7 @@ function askTester(provider: PaymentProvider): Promise<CashierChoice> {
 
 async function notifyStandIn(provider: PaymentProvider, orderInfo: unknown): Promise<boolean> {
   try {
-    const reply = await fetch(`${serviceRoot}${DEV_CASHIER_PATH}`, {
+    const reply = await fetch(`${settings.serviceRoot}${DEV_CASHIER_PATH}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ provider, order: orderInfo }),
@@ -89,7 +103,10 @@ const devCashier: PaymentBridge = {
 };
 
 /** The bridge in use: the development cashier when the build turns it on, the native one otherwise. */
-export const paymentBridge: PaymentBridge = paymentSimulator ? devCashier : nativeBridge;
+export const paymentBridge: PaymentBridge = {
+  requestPayment: (provider, orderInfo) =>
+    (settings.simulator ? devCashier : nativeBridge).requestPayment(provider, orderInfo),
+};
 
 /** Both implementations, for tests. */
 export const bridges = { native: nativeBridge, devCashier };

@@ -8,6 +8,9 @@ export interface Envelope {
 
 export const ok = (data: unknown = null, msg = '操作成功'): Envelope => ({ code: 1, msg, data });
 export const refuse = (msg: string, data: unknown = null): Envelope => ({ code: 0, msg, data });
+/** Whether a value a check gave back is its refusal (or any other envelope). */
+export const isRefusal = (value: object): value is Envelope => 'code' in value && 'msg' in value;
+
 export const expired = (): Envelope => ({ code: 401, msg: '请先登录', data: null });
 
 /** A page of rows in the paged-list shape. */

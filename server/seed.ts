@@ -1,5 +1,5 @@
 import type { CompanyRecord, ContactProfile, Member, State } from './state';
-import { blankCompany, blankContact, hashPassword } from './state';
+import { blankCompany, blankContact, demoPasswordHash } from './state';
 import { seedFirms } from './seedFirms';
 
 /** Demo accounts: one per account group, and each certification state. Their password is in the README. */
@@ -35,7 +35,7 @@ const company = (fields: Partial<CompanyRecord>): CompanyRecord => ({ ...blankCo
 const contact = (fields: Partial<ContactProfile>): ContactProfile => ({ ...blankContact(), ...fields });
 
 export function seed(s: State): void {
-  const hash = hashPassword(DEMO_PASSWORD);
+  const hash = demoPasswordHash(DEMO_PASSWORD);
   s.members.push(
     memberWith(hash, {
       id: 1,

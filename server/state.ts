@@ -1,50 +1,23 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
+import type { AccountGroup } from '../types/account';
+import type {
+  CertificationState,
+  CompanyRecord as CompanyContract,
+  ContactProfile as ContactContract,
+} from '../types/centre';
 import { seed } from './seed';
 
 /** The stand-in's in-memory state. Every endpoint family keeps its rows here; a reset reseeds. */
 
+/** A contract record as the stand-in keeps it: every field the contract names, always present. */
+type Stored<T> = { [K in keyof T as string extends K ? never : K]-?: Exclude<T[K], undefined> };
+
 /** An enterprise's company record (the account index's `shopinfo`). */
-export interface CompanyRecord {
-  name: string;
-  zhuy: string;
-  num: number;
-  month_cn: string;
-  year_cn: string;
-  hezuo_kh: string;
-  qy_url: string;
-  cl_time: string;
-  address_city: string;
-  address_detail: string;
-  qy_type: number;
-  jy_type: number;
-  category_ids: string;
-  yyzz_images: string;
-  image: string;
-  logo: string;
-  province: string;
-  city: string;
-  district: string;
-  images: string;
-  zz_images: string;
-  ry_images: string;
-  yg_images: string;
-  /** 0 not certified, 1 under review, 2 certified */
-  is_ren: number;
-}
+export type CompanyRecord = Stored<CompanyContract>;
 
 /** A member's contact profile (the account index's `storeinfo`). */
-export interface ContactProfile {
-  name: string;
-  email: string;
-  /** 1 male, 2 female */
-  sex: number;
-  position: string;
-  qq: string;
-  wechat: string;
-  tel: string;
-  fix: string;
-  username: string;
-}
+export type ContactProfile = Stored<ContactContract>;
 
 export interface Member {
   id: number;
@@ -52,12 +25,12 @@ export interface Member {
   nickname: string;
   mobile: string;
   /** 1 buyer, 2 enterprise, 3 engineer */
-  group_id: number;
+  group_id: AccountGroup;
   passwordHash: string;
   avatar: string;
   email_notice: string;
   /** The engineer's certification: 0 not certified, 1 under review, 2 certified */
-  is_ren: number;
+  is_ren: CertificationState;
   real_name: string;
   id_card: string;
   z_image: string;
@@ -84,17 +57,32 @@ export interface State {
   nextId: number;
 }
 
-export function hashPassword(password: string): string {
+const scryptAsync = promisify(scrypt) as (password: string, salt: string, length: number) => Promise<Buffer>;
+
+/** A salted scrypt hash of a password, "salt:hash". Runs off the event loop. */
+export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16).toString('hex');
-  return `${salt}:${scryptSync(password, salt, 32).toString('hex')}`;
+  return `${salt}:${(await scryptAsync(password, salt, 32)).toString('hex')}`;
 }
 
-export function checkPassword(password: string, stored: string): boolean {
+/** Whether a password matches a stored hash. Runs off the event loop. */
+export async function checkPassword(password: string, stored: string): Promise<boolean> {
   const [salt, hash] = stored.split(':');
   if (!salt || !hash) return false;
-  const given = scryptSync(password, salt, 32);
+  const given = await scryptAsync(password, salt, 32);
   const want = Buffer.from(hash, 'hex');
   return want.length === given.length && timingSafeEqual(given, want);
+}
+
+let demoHash: string | undefined;
+
+/** The demo accounts' password hash, computed once (at the first seed) and kept across resets. */
+export function demoPasswordHash(password: string): string {
+  if (demoHash === undefined) {
+    const salt = randomBytes(16).toString('hex');
+    demoHash = `${salt}:${scryptSync(password, salt, 32).toString('hex')}`;
+  }
+  return demoHash;
 }
 
 export function newToken(): string {

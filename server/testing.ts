@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app';
+import { buildServer, type ServerOptions } from './app';
 import { DEMO_PASSWORD } from './seed';
+import { dateIn } from './dates';
 
 /**
  * The stand-in as the back-end tests drive it: started on a free port before a file's tests,
@@ -23,8 +24,8 @@ export const BUYER = '13800000001'; // level 0
 export const ENTERPRISE = '13800000002'; // level 2
 export const ENGINEER = '13800000003'; // certified engineer
 
-/** The date `n` days from today, "yyyy-mm-dd" (UTC). */
-export const inDays = (n: number) => new Date(Date.now() + n * 86400000).toISOString().slice(0, 10);
+/** The date `n` days from today, "yyyy-mm-dd". */
+export const inDays = dateIn;
 
 /** The contact and place a test form of a drawing or programming order sends: the buyer's. */
 export const FORM_CONTACT = {
@@ -35,6 +36,24 @@ export const FORM_CONTACT = {
   city: '',
   district: '',
 };
+
+/** The drawing publish form a test sends: the buyer's order, paid from the balance. */
+export const drawingForm = (overrides: Record<string, unknown> = {}) => ({
+  name: '支架零件图',
+  price: '88.50',
+  images: '/demo/orders/1.svg,/demo/orders/2.svg',
+  timages: '',
+  remark: '按附件出图',
+  overdate: inDays(10),
+  ...FORM_CONTACT,
+  files: null,
+  type: 0,
+  category_one: 1,
+  category_id: 11,
+  pay_type: 0,
+  method: 'app',
+  ...overrides,
+});
 
 /**
  * A multipart body with one file, for `inject`: `{ payload, headers }`. `field` is the form field
@@ -52,11 +71,12 @@ export function multipart(name: string, content: Buffer | string, type = 'image/
   return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
 
-export function useTestServer(): TestServer {
+/** The stand-in for a test file; `options` as for `buildServer` (an upload folder a test looks into …). */
+export function useTestServer(options: ServerOptions = {}): TestServer {
   let app: FastifyInstance | undefined;
   let root = '';
   beforeAll(async () => {
-    app = await buildServer();
+    app = await buildServer(options);
     await app.listen({ port: 0, host: '127.0.0.1' });
     const address = app.server.address();
     root = typeof address === 'object' && address ? `http://127.0.0.1:${address.port}` : '';

@@ -1,3 +1,5 @@
+import type { RoutePath } from '@/types/routePaths';
+
 /** The account record as the back end returns it at login, registration and in the account index. */
 export interface UserRecord {
   id?: number | string;
@@ -28,7 +30,7 @@ export type AccountGroup = 1 | 2 | 3;
 export const ACCOUNT_GROUP_NAMES: Record<AccountGroup, string> = { 1: '用户', 2: '企业', 3: '工程师' };
 
 /** The centre each group's account icon opens. */
-export const CENTRE_OF_GROUP: Record<AccountGroup, string> = {
+export const CENTRE_OF_GROUP: Record<AccountGroup, RoutePath> = {
   1: 'pages/userAdmin/userAdmin',
   2: 'pages/shopAdmin/shopAdmin',
   3: 'pages/gongChengShiAdmin/gongChengShiAdmin',

@@ -1,4 +1,5 @@
 import { asText, isRecord } from '@/base/read';
+import type { RoutePath } from '@/types/routePaths';
 
 /** The engineer hall's cards, rows of `/api/v1/web/index/zbcList`, as the back end sends them. */
 
@@ -18,7 +19,7 @@ export interface EngineerCard {
 /** The one grade a card names. */
 export const SENIOR_GRADE = { code: 1, text: '高级工程师' } as const;
 
-export const ENGINEER_DETAIL_ROUTE = 'pages/gongChenShiHall/gongchengshiInfo/gongchengshiInfo';
+export const ENGINEER_DETAIL_ROUTE: RoutePath = 'pages/gongChenShiHall/gongchengshiInfo/gongchengshiInfo';
 
 export function readEngineerCard(value: unknown): EngineerCard | null {
   if (!isRecord(value)) return null;

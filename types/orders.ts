@@ -1,4 +1,5 @@
 import { asNumber } from '@/base/read';
+import type { RoutePath } from '@/types/routePaths';
 
 /**
  * Orders of the hall and the work orders customers publish. Codes from the back end are compared
@@ -19,7 +20,7 @@ export const ORDER_KIND_TEXT: Record<OrderKind, string> = {
 };
 
 /** The detail page of each kind: purchase and supply orders share the generic detail. */
-export const DETAIL_ROUTE_OF_KIND: Record<OrderKind, string> = {
+export const DETAIL_ROUTE_OF_KIND: Record<OrderKind, RoutePath> = {
   1: 'pages/ordInfor/ordInfor',
   2: 'pages/ordInfor/ordInfor',
   3: 'pages/ordHome/tuZhiOrdInfo/tuZhiOrdInfo',

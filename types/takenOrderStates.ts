@@ -1,23 +1,14 @@
-import { asText, isRecord } from '@/base/read';
+import { asText, field, sameCode } from '@/base/read';
 import { LIST_TABS, REQUESTER_OF_SIDE, type TakenOrderSide } from './takenOrders';
 
 /**
  * What each side is offered in each state of a taken work order. Every page reads its buttons
  * from here.
  *
- * Codes are compared with numbers by value: a numeric text counts as its number, an empty text
- * (or one of blanks) as 0; a missing value, or anything that is no number, matches no number.
+ * Codes are compared as `sameCode` does, with an empty text (or one of blanks) counting as 0; a
+ * missing value, or anything that is no text or number, matches no code.
  */
-export function codeIs(value: unknown, code: number): boolean {
-  if (typeof value === 'number') return value === code;
-  if (typeof value !== 'string') return false;
-  const text = value.trim();
-  const n = text === '' ? 0 : Number(text);
-  return Number.isFinite(n) && n === code;
-}
-
-/** The record's field, from a value that may be no record. */
-const fieldOf = (record: unknown, key: string): unknown => (isRecord(record) ? record[key] : undefined);
+export const codeIs = (value: unknown, code: number): boolean => sameCode(value, code, { emptyAs: 0 });
 
 /** The bottom bar of a detail page. */
 export interface DetailBar {
@@ -32,7 +23,7 @@ export interface DetailBar {
 }
 
 export function detailBar(side: TakenOrderSide, order: unknown): DetailBar {
-  const status = fieldOf(order, 'status');
+  const status = field(order, 'status');
   const inProgress = codeIs(status, 1);
   return {
     cancel: inProgress,
@@ -43,7 +34,7 @@ export function detailBar(side: TakenOrderSide, order: unknown): DetailBar {
 }
 
 /** List rows of a cancelled order also open the after-sale page. */
-export const rowOffersAfterSale = (row: unknown): boolean => codeIs(fieldOf(row, 'status'), 4);
+export const rowOffersAfterSale = (row: unknown): boolean => codeIs(field(row, 'status'), 4);
 
 /** The bottom bar of an after-sale page. */
 export interface AfterSaleBar {
@@ -56,8 +47,8 @@ export interface AfterSaleBar {
 }
 
 export function afterSaleBar(side: TakenOrderSide, order: unknown): AfterSaleBar {
-  const open = codeIs(fieldOf(order, 'shouh_status'), 0);
-  const requester = fieldOf(order, 'clean_start');
+  const open = codeIs(field(order, 'shouh_status'), 0);
+  const requester = field(order, 'clean_start');
   const own = REQUESTER_OF_SIDE[side];
   const other = REQUESTER_OF_SIDE[side === 'engineer' ? 'publisher' : 'engineer'];
   return { appeal: true, agree: open && codeIs(requester, other), withdraw: open && codeIs(requester, own) };

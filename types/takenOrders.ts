@@ -1,3 +1,5 @@
+import type { RoutePath } from '@/types/routePaths';
+
 /**
  * Taken work orders: a drawing or programming order once an engineer has taken it. Both sides
  * follow the same record: the engineer ("engineer" side) and the member who published the order
@@ -88,7 +90,7 @@ export interface TakenKind {
   /** the upload header `type` that attaches a delivery */
   deliveryType: string;
   /** routes of each side: list, detail and after-sale page */
-  routes: Record<TakenOrderSide, { list: string; detail: string; afterSale: string }>;
+  routes: Record<TakenOrderSide, { list: RoutePath; detail: RoutePath; afterSale: RoutePath }>;
   /** the agreement button of the after-sale pages */
   agreeLabel: string;
   /** the publisher's acceptance confirmation */

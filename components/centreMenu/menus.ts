@@ -1,6 +1,7 @@
 import { sameCode } from '@/base/read';
 import { certificationState } from '@/types/centre';
 import type { AccountGroup } from '@/types/account';
+import type { RoutePath } from '@/types/routePaths';
 
 /**
  * The menus of the mine tab and the three role centres, as data. Every tile comes from one
@@ -67,7 +68,7 @@ const TILES = {
   举报管理: ['jubao', 'pages/juBaoGunanLi/juBaoGunanLi'],
   我的优惠券: ['yhq', 'pages/youHuiJuan/youHuiJuan'],
   我的积分: ['wdjf', 'pages/jiFenZhongXing/jiFenZhongXing'],
-} as const satisfies Record<string, readonly [string, string | null]>;
+} as const satisfies Record<string, readonly [string, RoutePath | null]>;
 
 export type TileLabel = keyof typeof TILES;
 
@@ -112,7 +113,7 @@ export interface MenuTile {
   /** the picture's path, as the page shows it */
   picture: string;
   /** the route opened on top, or null for the logout tile */
-  route: string | null;
+  route: RoutePath | null;
   marked: boolean;
 }
 
@@ -241,7 +242,7 @@ export function tilePicture(label: TileLabel): string {
   return `/static/myclass/${TILES[label][0]}.png`;
 }
 
-export function tileRoute(label: TileLabel): string | null {
+export function tileRoute(label: TileLabel): RoutePath | null {
   return TILES[label][1];
 }
 

@@ -3,7 +3,7 @@ import Quill from 'quill/core';
 import { mountApp, type MountedApp } from '@/tests/support/mountApp';
 import { pickFiles } from '@/platform/files';
 import { uploadFiles } from '@/core/upload';
-import { renderInApp } from '../testing/renderInApp';
+import { renderInApp } from '@/tests/support/renderInApp';
 import { TOOLBAR, dateText, isActive } from './toolbar';
 import type { EditorContext } from './editorContext';
 import edit from './edit.vue';
@@ -98,6 +98,38 @@ describe('the editor block', () => {
       '<p style="padding-left: 4em;"><span style="font-size: 24px;">零件</span>加工说明</p>',
     );
     expect(ed.active()).toEqual(['字号']);
+  });
+
+  // The member taps outside the editing area (the area loses focus and the page's selection leaves
+  // it), then taps the same button again: the format comes off the text it was put on.
+  it.each([
+    ['加粗', '<p><strong>零件</strong>加工说明</p>', true],
+    ['居中', '<p style="text-align: center;">零件加工说明</p>', true],
+    ['右对齐', '<p style="text-align: right;">零件加工说明</p>', true],
+    ['有序列表', '<ol><li>零件加工说明</li></ol>', true],
+    ['无序列表', '<ul><li>零件加工说明</li></ul>', true],
+    // The check-list button is never drawn active.
+    ['待办列表', '<ul><li data-list="unchecked">零件加工说明</li></ul>', false],
+    ['标题', '<h1>零件加工说明</h1>', true],
+  ])('%s switches off again after the editing area lost focus', async (label, on, shownActive) => {
+    const app = await mountApp();
+    const ed = await editor(app);
+    const outside = document.body.appendChild(document.createElement('input'));
+    ed.type('零件加工说明');
+    ed.quill.setSelection(0, 2, 'user');
+    await ed.tap(label);
+    expect(ed.html()).toBe(on);
+    expect(ed.active()).toEqual(shownActive ? [label] : []);
+
+    outside.focus();
+    document.getSelection()?.removeAllRanges();
+    ed.blur();
+    await app.flush();
+    expect(ed.quill.hasFocus()).toBe(false);
+
+    await ed.tap(label);
+    expect(ed.html()).toBe('<p>零件加工说明</p>');
+    expect(ed.active()).toEqual([]);
   });
 
   it('undoes and redoes, inserts a divider and clears formatting of the selection', async () => {

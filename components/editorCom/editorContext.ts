@@ -184,13 +184,15 @@ export function createEditor(
     change();
     history.cutoff();
   };
-  const formatsNow = (): Formats => {
-    const range = quill.getSelection();
-    if (!range) return {};
+  const formatsAt = (range: { index: number; length: number }): Formats => {
     const formats: Formats = {};
     for (const [name, value] of Object.entries(quill.getFormat(range)))
       formats[OUR_NAME[name] ?? name] = value;
     return formats;
+  };
+  const formatsNow = (): Formats => {
+    const range = quill.getSelection();
+    return range ? formatsAt(range) : {};
   };
 
   const context: EditorContext = {
@@ -200,9 +202,11 @@ export function createEditor(
       const control = CONTROL_NAME[name] ?? name;
       let wanted: unknown = value;
       if (control === 'list' && value === 'check') wanted = 'unchecked';
-      const current = formatsNow()[name];
+      // After a loss of focus there is no live selection: restore it first, then read what is set
+      // on it, or a tap would put the format on again instead of taking it off.
       const range = quill.getSelection(true);
       if (!range) return;
+      const current = formatsAt(range)[name];
       let next: unknown;
       if (control === 'indent') next = wanted;
       else if (FLAGS.has(control)) next = !current;

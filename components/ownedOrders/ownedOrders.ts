@@ -5,6 +5,7 @@ import { asText, isRecord } from '@/base/read';
 import { modal, toast } from '@/platform/feedback';
 import { onLoad, onReachBottom, onShow } from '@/platform/page';
 import { navigateTo, pageUrl } from '@/platform/pageStack';
+import type { RoutePath } from '@/types/routePaths';
 import {
   PUBLICATION_STATUSES,
   PUBLICATION_STATUS_TEXT,
@@ -72,7 +73,7 @@ export function statusLabel(status: unknown): { text: string; color: string } | 
 export interface OwnedOrdersOptions {
   listPath: string;
   delPath: string;
-  editRoute: string;
+  editRoute: RoutePath;
   confirmText: string;
   /**
    * 'show': page 1 again on every show of the page, the next page at the bottom;

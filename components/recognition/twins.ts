@@ -1,3 +1,5 @@
+import type { RoutePath } from '@/types/routePaths';
+
 /**
  * The two recognition pages are one page: they differ only in these rows (the bar title comes from
  * each page's route row).
@@ -20,7 +22,7 @@ export const RECOGNITION_TWINS = {
 export type RecognitionTwinName = keyof typeof RECOGNITION_TWINS;
 
 /** The bought files, opened after a purchase. */
-export const FILE_LIST_ROUTE = 'pages/wenjianList/wenjianList';
+export const FILE_LIST_ROUTE: RoutePath = 'pages/wenjianList/wenjianList';
 export const PURCHASE_PATH = '/api/v1/web/Biyibi/orderDownload';
 /** After the purchase toast, the file list opens this much later. */
 export const OPEN_FILES_AFTER_MS = 1000;

@@ -3,8 +3,8 @@ import { http } from 'msw';
 import { api, calls, envelope, server } from '@/tests/support/msw';
 import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
 import { navigateBack } from '@/platform/pageStack';
-import { pageOf, quietHandlers, reachBottom } from '../ordHome/testKit';
-import { lastToast } from '../longin/testKit';
+import { pageOf, quietHandlers, reachBottom } from '@/tests/support/ordHome';
+import { lastToast } from '@/tests/support/login';
 
 // The confirmation dialog, answered by the test.
 const confirmations: string[] = [];

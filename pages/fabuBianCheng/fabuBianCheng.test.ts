@@ -3,6 +3,7 @@ import { http } from 'msw';
 import { api, calls, envelope, RECOGNITION, server } from '@/tests/support/msw';
 import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
 import { fileAt } from '@/platform/files';
+import type { RoutePath } from '@/types/routePaths';
 import {
   confirmPicker,
   payWith,
@@ -12,12 +13,12 @@ import {
   todayText,
   typeText,
   useLocalObjectUrls,
-} from '@/components/orderForm/testKit';
-import { byText, quietHandlers, tapText } from '../ordHome/testKit';
-import { lastToast, toasts, useFakeClock } from '../longin/testKit';
+} from '@/tests/support/orderForm';
+import { byText, quietHandlers, tapText } from '@/tests/support/ordHome';
+import { lastToast, toasts, useFakeClock } from '@/tests/support/login';
 
 // ---- the phone's facilities, faked ----
-vi.mock('@/platform/payment', async () => (await import('@/components/orderForm/testKit')).fakePayment);
+vi.mock('@/platform/payment', async () => (await import('@/tests/support/orderForm')).fakePayment);
 
 const ENTITIES = [
   {
@@ -74,7 +75,7 @@ beforeEach(() => {
 });
 
 const USER = { username: '采购方小李', mobile: '13800000001' };
-const ROUTE = 'pages/fabuBianCheng/fabuBianCheng';
+const ROUTE: RoutePath = 'pages/fabuBianCheng/fabuBianCheng';
 const CATALOGUE = [
   { id: 1, name: '车床编程', price: '0.10', image: 'https://svc.test/demo/orders/3.svg' },
   { id: 2, name: '三轴加工中心编程', price: '0.20', image: '/demo/orders/4.svg' },
@@ -195,6 +196,22 @@ describe('the programming publish request', () => {
       pay_type: '0',
       method: 'app',
     });
+  });
+
+  it.each([
+    ['150', 150, 15],
+    ['1000', 1000, 100],
+    ['0', 1, 0.1],
+  ])('a quantity typed as %s is sent as %s (no cap, at least 1)', async (typed, num, price) => {
+    const app = await openForm(publish(() => envelope(null, 'x', 0)));
+    await tick(app, 1);
+    const input = itemRow(app, 1).querySelector<HTMLInputElement>('.van-stepper__input')!;
+    input.value = typed;
+    input.dispatchEvent(new Event('input'));
+    input.dispatchEvent(new Event('blur'));
+    await app.flush();
+    await payWith(app, ['2']);
+    expect(sent()[0]).toMatchObject({ pricejson: [{ id: 1, name: '车床编程', price: '0.10', num }], price });
   });
 
   it('an unticked item drops out of the items and the sum', async () => {
@@ -383,7 +400,7 @@ describe('paying for a programming order', () => {
 
 describe('the twin publish pages', () => {
   // The same pay step on both; only an Alipay success differs.
-  const TWINS = {
+  const TWINS: Record<'drawing' | 'programming', { route: RoutePath; path: string }> = {
     drawing: { route: 'pages/fabuTuZhi/fabuTuZhi', path: '/api/v1/orderimg/orderImgAdd' },
     programming: { route: ROUTE, path: '/api/v1/orderbc/OrderbcAdd' },
   };

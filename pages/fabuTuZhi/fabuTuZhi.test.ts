@@ -10,12 +10,12 @@ import {
   provider,
   shownPopup,
   useLocalObjectUrls,
-} from '@/components/orderForm/testKit';
-import { byText, quietHandlers, tapText } from '../ordHome/testKit';
-import { lastToast, toasts, typeInto, useFakeClock } from '../longin/testKit';
+} from '@/tests/support/orderForm';
+import { byText, quietHandlers, tapText } from '@/tests/support/ordHome';
+import { lastToast, toasts, typeInto, useFakeClock } from '@/tests/support/login';
 
 // ---- the phone's facilities, faked ----
-vi.mock('@/platform/payment', async () => (await import('@/components/orderForm/testKit')).fakePayment);
+vi.mock('@/platform/payment', async () => (await import('@/tests/support/orderForm')).fakePayment);
 
 const uploads: { url: string; name: string; file: string; headers: Record<string, string> }[] = [];
 let recognitionReply: unknown = {

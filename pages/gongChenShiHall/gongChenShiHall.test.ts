@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { delay, http } from 'msw';
 import { api, calls, envelope, server } from '@/tests/support/msw';
 import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
-import { reachBottom, tapText } from '../ordHome/testKit';
+import { reachBottom, tapText } from '@/tests/support/ordHome';
 
 const HALL = '/pages/gongChenShiHall/gongChenShiHall';
 const DETAIL = 'pages/gongChenShiHall/gongchengshiInfo/gongchengshiInfo';

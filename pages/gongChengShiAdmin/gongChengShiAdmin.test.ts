@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { http } from 'msw';
 import { api, calls, envelope, server } from '@/tests/support/msw';
-import { mountApp } from '@/tests/support/mountApp';
+import { mountApp, standInPages } from '@/tests/support/mountApp';
 import { navigateBack, pageUrl } from '@/platform/pageStack';
 import {
   bannerText,
@@ -11,11 +11,10 @@ import {
   sectionTitles,
   tapTile,
   tileLabels,
-} from '@/components/centreMenu/testPages';
+  withStubPages,
+} from '@/tests/support/centres';
 
-vi.mock('@/app/routes', async (importOriginal) =>
-  (await import('@/components/centreMenu/stubPages')).withStubPages(await importOriginal()),
-);
+standInPages(withStubPages);
 
 const ENGINEER = pageUrl('pages/gongChengShiAdmin/gongChengShiAdmin');
 const ENGINEER_LOGIN = { ...LOGGED_IN, group_id: 3 };

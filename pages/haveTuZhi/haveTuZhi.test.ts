@@ -14,7 +14,7 @@ import {
   sent,
   toasts,
   typeReason,
-} from '@/components/takenOrders/testKit';
+} from '@/tests/support/takenOrders';
 
 vi.mock('@/core/helpers', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/helpers')>()),

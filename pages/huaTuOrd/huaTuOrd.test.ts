@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { delay, http } from 'msw';
 import { api, calls, envelope, server } from '@/tests/support/msw';
 import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
-import { topEntry } from '@/platform/pageStack';
-import { LOGGED_IN, press, sent } from '@/components/takenOrders/testKit';
-import { reachBottom } from '@/pages/ordHome/testKit';
+import { topEntry, type RoutePath } from '@/platform/pageStack';
+import { LOGGED_IN, press, sent } from '@/tests/support/takenOrders';
+import { reachBottom } from '@/tests/support/ordHome';
 
 /** The four taken-order lists: the engineer's and the publisher's, for drawing and programming orders. */
 const LISTS = [
@@ -64,7 +64,7 @@ function rowsFor(status: number) {
   ];
 }
 
-async function openList(route: string, path: string): Promise<MountedApp> {
+async function openList(route: RoutePath, path: string): Promise<MountedApp> {
   server.use(
     http.post(api(path), async ({ request }) => {
       const body = (await request.json()) as { status: number };

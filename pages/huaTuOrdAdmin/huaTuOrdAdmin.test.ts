@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { received } from '@/tests/support/msw';
 import { mountApp, type MountedApp } from '@/tests/support/mountApp';
-import { tapText } from '../ordHome/testKit';
+import { tapText } from '@/tests/support/ordHome';
 
 const checked = (app: MountedApp) =>
   [...app.page().querySelectorAll('.van-checkbox')].map((c) => c.getAttribute('aria-checked') === 'true');

@@ -1,3 +1,5 @@
+import type { RoutePath } from '@/types/routePaths';
+
 /**
  * The home page's feature grid: the first grid of four entries and the second of ten, each a
  * picture above its label. Every entry opens its page on top without parameters, except
@@ -9,7 +11,7 @@ export interface GridEntry {
   label: string;
   picture: string;
   /** the page opened on top, or the tab switched to */
-  route: string;
+  route: RoutePath;
   tab?: boolean;
   needsSwitch?: boolean;
 }

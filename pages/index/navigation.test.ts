@@ -14,6 +14,7 @@ import {
   type HomeAnswers,
 } from '@/tests/support/homeFeeds';
 import { navigateTo, stackState, switchTab, topEntry } from '@/platform/pageStack';
+import type { PageUrl } from '@/types/routePaths';
 import { envelope } from '@/tests/support/msw';
 
 // The moves are recorded, not made: most targets belong to other work and call their own endpoints.
@@ -22,7 +23,7 @@ vi.mock('@/platform/pageStack', async (importOriginal) => {
   return {
     ...actual,
     navigateTo: vi.fn(async () => true),
-    switchTab: vi.fn(async (url: string) => (stackState.activeTab ? true : actual.switchTab(url))),
+    switchTab: vi.fn(async (url: PageUrl) => (stackState.activeTab ? true : actual.switchTab(url))),
   };
 });
 

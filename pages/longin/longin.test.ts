@@ -4,7 +4,16 @@ import { api, calls, envelope, server } from '@/tests/support/msw';
 import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
 import { stackState } from '@/platform/pageStack';
 import { store } from '@/platform/storage';
-import { buttonOf, giveConsent, inputOf, lastToast, tap, toasts, typeInto, useFakeClock } from './testKit';
+import {
+  buttonOf,
+  giveConsent,
+  inputOf,
+  lastToast,
+  tap,
+  toasts,
+  typeInto,
+  useFakeClock,
+} from '@/tests/support/login';
 
 const USERINFO = {
   id: 2,

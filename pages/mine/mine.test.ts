@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { api, calls, envelope, received, server } from '@/tests/support/msw';
-import { mountApp, type MountedApp } from '@/tests/support/mountApp';
+import { mountApp, type MountedApp, standInPages } from '@/tests/support/mountApp';
 import { navigateBack, pageUrl, stackState, switchTab } from '@/platform/pageStack';
 import { store } from '@/platform/storage';
 import {
@@ -12,11 +12,10 @@ import {
   sectionTitles,
   tapTile,
   tileLabels,
-} from '@/components/centreMenu/testPages';
+  withStubPages,
+} from '@/tests/support/centres';
 
-vi.mock('@/app/routes', async (importOriginal) =>
-  (await import('@/components/centreMenu/stubPages')).withStubPages(await importOriginal()),
-);
+standInPages(withStubPages);
 
 const MINE = '/pages/mine/mine';
 
@@ -144,6 +143,17 @@ describe('the mine tab', () => {
     (app.page().querySelector('.centre-profile') as HTMLElement).click();
     await app.flush();
     expect(app.topRoute()).toBe('pages/myInfor/myInfor');
+  });
+
+  it('a profile picture that fails to load gives way to the default picture behind it', async () => {
+    server.use(...centreHandlers());
+    const app = await openMine();
+    const picture = app.page().querySelector<HTMLImageElement>('.centre-avatar img');
+    expect(picture).not.toBeNull();
+    picture!.dispatchEvent(new Event('error'));
+    await app.flush();
+    // no broken-picture mark over the circle: the circle's own default picture shows
+    expect(app.page().querySelector('.centre-avatar img')).toBeNull();
   });
 
   it('logged out: the menu of no group, an empty profile row, and the loads still go out', async () => {

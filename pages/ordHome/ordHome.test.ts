@@ -2,15 +2,15 @@ import { describe, expect, it, vi } from 'vitest';
 import { http } from 'msw';
 import { api, calls, envelope, server } from '@/tests/support/msw';
 import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
-import { pageOf, quietHandlers, reachBottom, tapText } from './testKit';
-import { switchTab } from '@/platform/pageStack';
+import { pageOf, quietHandlers, reachBottom, tapText } from '@/tests/support/ordHome';
+import { switchTab, type PageUrl } from '@/platform/pageStack';
 
 const navigations: string[] = [];
 vi.mock('@/platform/pageStack', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/platform/pageStack')>();
   return {
     ...actual,
-    navigateTo: (url: string) => {
+    navigateTo: (url: PageUrl) => {
       navigations.push(url);
       return actual.navigateTo(url);
     },

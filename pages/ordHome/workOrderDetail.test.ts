@@ -2,15 +2,16 @@ import { describe, expect, it, vi } from 'vitest';
 import { http } from 'msw';
 import { api, calls, envelope, server } from '@/tests/support/msw';
 import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
-import { quietHandlers, tapText } from './testKit';
-import { lastToast, useFakeClock } from '../longin/testKit';
+import { quietHandlers, tapText } from '@/tests/support/ordHome';
+import { lastToast, useFakeClock } from '@/tests/support/login';
+import type { PageUrl } from '@/platform/pageStack';
 
 const redirects: string[] = [];
 vi.mock('@/platform/pageStack', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/platform/pageStack')>();
   return {
     ...actual,
-    redirectTo: (url: string) => {
+    redirectTo: (url: PageUrl) => {
       redirects.push(url);
       return actual.redirectTo(url);
     },

@@ -5,6 +5,7 @@ import { modal, toast } from '@/platform/feedback';
 import { previewImages } from '@/platform/imagePreview';
 import { onLoad } from '@/platform/page';
 import { redirectTo } from '@/platform/pageStack';
+import type { RoutePath } from '@/types/routePaths';
 
 /**
  * What the drawing and the programming order details share: loading the order, the picture
@@ -20,7 +21,7 @@ export interface WorkOrderTwin {
   /** the toast after a successful take */
   takenText: (reply: ReplyEnvelope) => string;
   /** the engineer's list that replaces the detail */
-  takenRoute: string;
+  takenRoute: RoutePath;
 }
 
 export const TAKE_CONFIRM_TEXT = '已了解订单需求,确认接取订单？';

@@ -3,8 +3,8 @@ import { http } from 'msw';
 import { api, calls, envelope, server } from '@/tests/support/msw';
 import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
 import { stackState } from '@/platform/pageStack';
-import { byText, quietHandlers, tapText } from '../ordHome/testKit';
-import { lastToast } from '../longin/testKit';
+import { byText, quietHandlers, tapText } from '@/tests/support/ordHome';
+import { lastToast } from '@/tests/support/login';
 
 const previews: unknown[] = [];
 vi.mock('@/platform/imagePreview', () => ({ previewImages: (options: unknown) => previews.push(options) }));

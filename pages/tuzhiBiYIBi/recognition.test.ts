@@ -3,12 +3,12 @@ import { delay, http } from 'msw';
 import { api, calls, envelope, server } from '@/tests/support/msw';
 import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
 import { fileAt } from '@/platform/files';
-import { provider, useLocalObjectUrls } from '@/components/orderForm/testKit';
-import { navigateBack, topEntry } from '@/platform/pageStack';
-import { lastToast, useFakeClock } from '../longin/testKit';
+import { provider, useLocalObjectUrls } from '@/tests/support/orderForm';
+import { navigateBack, topEntry, type RoutePath } from '@/platform/pageStack';
+import { lastToast, useFakeClock } from '@/tests/support/login';
 
 // ---- the phone's facilities, faked ----
-vi.mock('@/platform/payment', async () => (await import('@/components/orderForm/testKit')).fakePayment);
+vi.mock('@/platform/payment', async () => (await import('@/tests/support/orderForm')).fakePayment);
 
 /** Each picked picture is "uploaded" as /uploads/<its name>. */
 const uploads = vi.hoisted(() => [] as { url: string; name: string; headers: Record<string, string> }[]);
@@ -68,7 +68,7 @@ const MATCHES = [
   { id: 2001, name: '法兰盘零件图', image: '/demo/orders/2.svg', price: '19.90' },
   { id: 2002, name: '传动轴加工图', image: 'https://cdn.test/shaft.png', price: 25 },
 ];
-const TWINS = [
+const TWINS: { route: RoutePath; title: string; request: string; type: string }[] = [
   {
     route: 'pages/tuzhiBiYIBi/tuzhiBiYIBi',
     title: '图纸识别',
@@ -98,7 +98,7 @@ const payStatus = (status: unknown) => http.post(api(PAY_STATUS), () => envelope
 const fileList = http.post(api('/api/v1/web/Biyibi/selLog'), () => envelope({ total: 0, data: [] }));
 const WX = JSON.stringify({ appid: 'wx', prepayid: 'P1', sign: 's' });
 
-async function openPage(route: string, ...handlers: Parameters<typeof server.use>): Promise<MountedApp> {
+async function openPage(route: RoutePath, ...handlers: Parameters<typeof server.use>): Promise<MountedApp> {
   server.use(...handlers, categories, ...recognition(), fileList);
   const app = await mountApp({ storage: { token: 't' } });
   await app.open(`/${route}`);

@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { http } from 'msw';
 import { api, envelope, received, server } from '@/tests/support/msw';
-import { mountApp } from '@/tests/support/mountApp';
+import { mountApp, standInPages } from '@/tests/support/mountApp';
 import { pageUrl } from '@/platform/pageStack';
 import { store } from '@/platform/storage';
 import {
@@ -10,11 +10,10 @@ import {
   LOGGED_IN,
   tapTile,
   tileLabels,
-} from '@/components/centreMenu/testPages';
+  withStubPages,
+} from '@/tests/support/centres';
 
-vi.mock('@/app/routes', async (importOriginal) =>
-  (await import('@/components/centreMenu/stubPages')).withStubPages(await importOriginal()),
-);
+standInPages(withStubPages);
 
 const USER = pageUrl('pages/userAdmin/userAdmin');
 const BUYER = {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { http } from 'msw';
 import { api, calls, envelope, server } from '@/tests/support/msw';
 import { badReplyCheck, mountApp } from '@/tests/support/mountApp';
-import { pageUrl } from '@/platform/pageStack';
+import { pageUrl, type PageUrl } from '@/platform/pageStack';
 
 const CONFIG = {
   user_agreement: '<h3>用户协议</h3><p>欢迎注册<img src="x" onerror="alert(1)"></p>',
@@ -59,7 +59,7 @@ describe('the text page', () => {
     expect(title(viaQuery)).toBe('用户协议');
   });
 
-  it.each([
+  it.each<[string, PageUrl]>([
     ['ysXy', pageUrl('pages/userAndyinsi/ysXy', { title: '关于我们', content: 'about_us' })],
     ['userXy', '/pages/userAndyinsi/userXy'],
   ])('%s survives malformed replies', async (_label, url) => {

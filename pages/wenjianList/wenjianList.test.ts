@@ -3,7 +3,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { api, calls, envelope, server } from '@/tests/support/msw';
 import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
 import { navigateBack } from '@/platform/pageStack';
-import { reachBottom, tapText } from '../ordHome/testKit';
+import { reachBottom, tapText } from '@/tests/support/ordHome';
 
 const ROUTE = '/pages/wenjianList/wenjianList';
 const LIST = '/api/v1/web/Biyibi/selLog';

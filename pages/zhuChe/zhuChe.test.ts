@@ -4,7 +4,15 @@ import { api, calls, envelope, server } from '@/tests/support/msw';
 import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
 import { stackState } from '@/platform/pageStack';
 import { store } from '@/platform/storage';
-import { buttonOf, giveConsent, inputOf, lastToast, tap, typeInto, useFakeClock } from '../longin/testKit';
+import {
+  buttonOf,
+  giveConsent,
+  inputOf,
+  lastToast,
+  tap,
+  typeInto,
+  useFakeClock,
+} from '@/tests/support/login';
 
 const ROLES = [
   { id: 1, name: '普通用户', disabled: false },

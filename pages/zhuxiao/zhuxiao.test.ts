@@ -4,7 +4,7 @@ import { api, calls, envelope, server } from '@/tests/support/msw';
 import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
 import { stackState } from '@/platform/pageStack';
 import { store } from '@/platform/storage';
-import { inputOf, lastToast, tap, toasts, typeInto, useFakeClock } from '../longin/testKit';
+import { inputOf, lastToast, tap, toasts, typeInto, useFakeClock } from '@/tests/support/login';
 
 const LOGGED_IN = {
   token: 't-1',

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Family } from './index';
 import { ok } from '../envelope';
 import { params } from '../auth';
+import { wholeNumber } from '../fields';
 
 /**
  * The category catalogue `/api/v1/goods/goodsCat` for every `CategoryKind` (`type`); without a
@@ -87,8 +88,8 @@ export function categoryTree(type: string): Node[] {
 
 /** The node of an id anywhere in a tree, with its parent. */
 export function findCategory(type: string, id: unknown): { node: Node; parent: Node | null } | null {
-  const want = Number(id);
-  if (!Number.isInteger(want)) return null;
+  const want = wholeNumber(id);
+  if (want === null) return null;
   const walk = (nodes: Node[], parent: Node | null): { node: Node; parent: Node | null } | null => {
     for (const n of nodes) {
       if (n.id === want) return { node: n, parent };

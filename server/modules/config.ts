@@ -21,6 +21,12 @@ const config = () =>
     server_phone: SERVER_PHONE,
   }));
 
+/** The report types members may choose (`tstype`), as the configuration has them now. */
+export function reportTypes(): string[] {
+  const types = config().tstype;
+  return Array.isArray(types) ? types.filter((t): t is string => typeof t === 'string') : [];
+}
+
 const BANNER_GROUPS = [
   { id: 1, name: '首页轮播', pictures: ['banner1.png', 'banner2.png'] },
   { id: 2, name: '频道轮播', pictures: ['banner3.png', 'banner4.png', 'banner5.png'] },

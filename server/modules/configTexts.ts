@@ -62,7 +62,7 @@ export const CONFIG_TEXTS: Record<string, string> = {
 <p>未经书面许可，任何单位和个人不得复制、转载或以其他方式使用本平台的内容。</p>`,
   zxmsg: `<p><strong>注销账户前请您确认：</strong></p>
 <ol><li>账户内无未完成的订单、无进行中的售后；</li><li>账户余额已全部提现；</li><li>注销后账户信息、订单记录将无法恢复。</li></ol>
-<p>注销申请提交后，平台将在 <strong>7 个工作日</strong>内完成审核。</p>`,
+<p>注销申请提交后，平台将在 <strong>15个工作日</strong>内完成审核。</p>`,
 };
 
 export const REPORT_TYPES = ['虚假信息', '价格欺诈', '违法违规', '侵权盗版', '恶意骚扰', '其他'];

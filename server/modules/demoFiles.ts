@@ -1,7 +1,10 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
 /**
  * Small real files for the demo downloads: drawings as ASCII DXF and as a one-page PDF, CNC
  * programs as G-code and a plain-text process sheet. Each is built from its title, so the same
- * file always has the same bytes.
+ * file always has the same bytes. Every demo file is built here and sent by `sendDemoFile`; the
+ * ones that need no purchase are served at `/demo/files/<name>` once published.
  */
 
 export interface DemoFile {
@@ -12,9 +15,13 @@ export interface DemoFile {
 }
 
 const TEXT = 'text/plain; charset=utf-8';
+export const DXF_TYPE = 'application/dxf';
 
-/** A drawing in ASCII DXF (R12): a plate outline with a bore, sized from `seed`. */
-export function dxfDrawing(name: string, title: string, seed: number): DemoFile {
+/**
+ * A drawing in ASCII DXF (R12): a plate outline with a bore, sized from `seed`. Served as plain
+ * text unless `type` says otherwise (the taken orders' files go as `DXF_TYPE`).
+ */
+export function dxfDrawing(name: string, title: string, seed: number, type = TEXT): DemoFile {
   const w = 80 + (seed % 5) * 20;
   const h = 60 + (seed % 3) * 15;
   const r = 10 + (seed % 4) * 4;
@@ -44,7 +51,7 @@ export function dxfDrawing(name: string, title: string, seed: number): DemoFile 
     pair(0, 'ENDSEC'),
     pair(0, 'EOF'),
   ].join('\n');
-  return { name, type: TEXT, bytes: () => Buffer.from(`${body}\n`, 'utf8') };
+  return { name, type, bytes: () => Buffer.from(`${body}\n`, 'utf8') };
 }
 
 /** A circle as four Bezier segments of PDF path operators. */
@@ -151,4 +158,25 @@ export function processSheet(name: string, title: string, steps: string[]): Demo
     '—— Plintora 文件下载',
   ].join('\n');
   return { name, type: TEXT, bytes: () => Buffer.from(`${text}\n`, 'utf8') };
+}
+
+/** Sends a demo file as it is, never sniffed as another type. */
+export function sendDemoFile(reply: FastifyReply, file: DemoFile): FastifyReply {
+  return reply.type(file.type).header('x-content-type-options', 'nosniff').send(file.bytes());
+}
+
+const published = new Map<string, DemoFile>();
+
+/** Serves a demo file at `/demo/files/<its name>` from now on, and gives that path. */
+export function publishDemoFile(file: DemoFile): string {
+  published.set(file.name, file);
+  return `/demo/files/${encodeURIComponent(file.name)}`;
+}
+
+/** The one route of the published demo files. */
+export function demoFileRoutes(app: FastifyInstance): void {
+  app.get<{ Params: { name: string } }>('/demo/files/:name', async (request, reply) => {
+    const file = published.get(request.params.name);
+    return file ? sendDemoFile(reply, file) : reply.code(404).send('not found');
+  });
 }

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Family } from './index';
 import { nextId } from '../state';
+import { dateIn } from '../dates';
 import {
-  dateIn,
   demoPicture,
   drawingOrders,
   pictureList,
@@ -11,7 +11,7 @@ import {
   type DrawingOrderRow,
   type PublicationStatus,
 } from './workOrders';
-import { demoContact, ownedRecordOf, ownedRowOf, ownerRoutes, ownPaths } from './ownedOrders';
+import { demoContact, DRAWING_LABELS, ownedRecordOf, ownedRowOf, ownerRoutes, ownPaths } from './ownedOrders';
 
 /**
  * A customer's own drawing orders: the list by review state (`orderImgList`), deleting one
@@ -73,7 +73,7 @@ export const drawingOrderAdminRoutes: Family = (app: FastifyInstance, { publicRo
       del: '/api/v1/orderimg/orderImgDel',
       edit: '/api/v1/orderimg/orderImgEdit',
     },
-    labels: { name: '图纸名称', remark: '图纸要求' },
+    labels: DRAWING_LABELS,
     rowOf,
     recordOf,
     editable: (p, root) => ({ images: ownPaths(p.images, root, 9), timages: ownPaths(p.timages, root, 9) }),

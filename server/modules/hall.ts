@@ -16,7 +16,12 @@ import {
   type HallOrderRow,
   type ProgrammingOrderRow,
   type TakenOrderRow,
+  type Kind,
 } from './workOrders';
+import { codeIn, text } from '../fields';
+import { secondsText } from '../dates';
+import { isIssuedUpload } from './common';
+import { reportTypes } from './config';
 
 /**
  * The order hall and its details: the hall list by kind, the order detail with recommended rows,
@@ -28,12 +33,6 @@ import {
  */
 
 const isVip = (member: Member | undefined) => member !== undefined && Number(member.level) !== 0;
-
-function dateText(seconds: number): string {
-  const d = new Date(seconds * 1000);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`;
-}
 
 export function hallRowOf(root: string, row: HallOrderRow, viewer: Member | undefined) {
   const open = isVip(viewer) || viewer?.id === row.member_id;
@@ -91,8 +90,22 @@ export interface OrderReportRow {
   createtime: number;
 }
 
+const ORDER_KINDS: readonly Kind[] = [1, 2, 3, 4];
+const REPORT_PICTURES_MAX = 9;
+
 /** Reports filed by members, newest last; the report list family reads them. */
 export const orderReports = () => table('hall.reports', (): OrderReportRow[] => []);
+
+/** Pictures of a report: up to nine paths the upload endpoint handed out; null if any other is sent. */
+function reportPictures(value: unknown): string | null {
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') return null;
+  const paths = value
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '');
+  return paths.length <= REPORT_PICTURES_MAX && paths.every(isIssuedUpload) ? paths.join(',') : null;
+}
 
 function hallOrderName(kind: number, id: unknown): string | undefined {
   const match = (o: { id: number }) => String(o.id) === String(id ?? '');
@@ -146,21 +159,22 @@ export const hallRoutes: Family = (app: FastifyInstance, { publicRoot }) => {
     if ('ts_type' in p) {
       const member = requireMember(request, reply);
       if (!member) return;
-      const kind = Number(p.ordertype);
-      const name = hallOrderName(kind, p.id);
-      if (name === undefined) return refuse('订单不存在');
-      const tsType = typeof p.ts_type === 'string' ? p.ts_type.trim() : '';
+      const kind = codeIn(p.ordertype, ORDER_KINDS);
+      const name = kind === null ? undefined : hallOrderName(kind, p.id);
+      if (kind === null || name === undefined) return refuse('订单不存在');
+      const tsType = text(p.ts_type);
       const description = typeof p.description === 'string' ? p.description.trim() : '';
       if (!tsType) return refuse('请选择违规类型');
+      if (!reportTypes().includes(tsType)) return refuse('违规类型有误，请重新选择');
       if (!description) return refuse('请填写违规描述');
       if (description.length > 100) return refuse('违规描述不能超过100字');
-      const images =
-        typeof p.images === 'string' ? p.images.split(',').filter(Boolean).slice(0, 9).join(',') : '';
+      const images = reportPictures(p.images);
+      if (images === null) return refuse('图片有误，请重新上传');
       orderReports().push({
         id: nextId(),
         member_id: member.id,
         ordertype: kind,
-        order_id: Number(p.id),
+        order_id: Number(text(p.id)),
         order_name: name,
         ts_type: tsType,
         description,
@@ -212,7 +226,7 @@ export const hallRoutes: Family = (app: FastifyInstance, { publicRoot }) => {
         ...ok({
           ...hallRowOf(root, order, viewer),
           remark: order.remark,
-          createtime_text: dateText(order.createtime),
+          createtime_text: secondsText(order.createtime, 'minute'),
         }),
         data2: recommended,
       };
@@ -229,7 +243,7 @@ export const hallRoutes: Family = (app: FastifyInstance, { publicRoot }) => {
         ...ok({
           ...workRowOf(root, kind, order),
           remark: order.remark,
-          createtime_text: dateText(order.createtime),
+          createtime_text: secondsText(order.createtime, 'minute'),
           timg_arr: 'timages' in order ? pictureList(root, order.timages) : [],
         }),
         data2: recommended,

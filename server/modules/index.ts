@@ -16,6 +16,7 @@ import { homeFeedRoutes } from './homeFeeds';
 import { newsRoutes } from './news';
 import { firmRoutes } from './firms';
 import { listingRoutes } from './listings';
+import { demoFileRoutes } from './demoFiles';
 
 export interface FamilyContext {
   /** The stand-in's own address, for absolute URLs. */
@@ -43,4 +44,5 @@ export const families: Family[] = [
   takenOrderRoutes,
   firmRoutes,
   listingRoutes,
+  demoFileRoutes,
 ];

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { BUYER, ENGINEER, ENTERPRISE, FORM_CONTACT, inDays, multipart, useTestServer } from '../testing';
+import { BUYER, ENGINEER, ENTERPRISE, drawingForm, multipart, useTestServer } from '../testing';
 import { state } from '../state';
 import { hallOrders, takenOrders } from './workOrders';
 
@@ -9,22 +9,7 @@ const { post, login } = standIn;
 
 const UNCERTIFIED = '13800000013';
 
-const form = (overrides: Record<string, unknown> = {}) => ({
-  name: '支架零件图',
-  price: '88.50',
-  images: '/demo/orders/1.svg,/demo/orders/2.svg',
-  timages: '',
-  remark: '按附件出图',
-  overdate: inDays(10),
-  ...FORM_CONTACT,
-  files: null,
-  type: 0,
-  category_one: 1,
-  category_id: 11,
-  pay_type: 0,
-  method: 'app',
-  ...overrides,
-});
+const form = drawingForm;
 
 describe('the order hall', () => {
   it.each([1, 2, 3, 4])('lists kind %i with its ordertype, pages of the limit asked', async (kind) => {

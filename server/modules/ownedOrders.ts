@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { ok, paged, refuse, type Envelope } from '../envelope';
+import { isRefusal, ok, paged, refuse, type Envelope } from '../envelope';
 import { params, requireMember } from '../auth';
 import { table, type Member } from '../state';
-import { deadline, storedPaths, text } from './drawingOrders';
+import { deadline, storedPaths, text } from '../fields';
 import {
   pictureList,
   type DrawingOrderRow,
@@ -28,6 +28,12 @@ export interface FieldLabels {
 /** The fields a customer writes on both the publish and the edit form. */
 export type CommonFields = WrittenFields;
 
+export const DRAWING_LABELS: FieldLabels = { name: '图纸名称', remark: '图纸要求' };
+export const PROGRAMMING_LABELS: FieldLabels = { name: '编程名称', remark: '需求描述' };
+
+/** The longest place code (`province`, `city`, `district`) a form may send. */
+const PLACE_CODE_MAX = 30;
+
 /** A comma list of stored paths; absolute URLs of our own root are taken back to their paths. */
 export function ownPaths(value: unknown, root: string, max: number): string {
   const prefix = root.replace(/\/+$/, '');
@@ -40,8 +46,9 @@ export function ownPaths(value: unknown, root: string, max: number): string {
 }
 
 /**
- * Checks the common fields of a request and gives them cleaned, or the refusal. `keepDeadline` is
- * the stored deadline of an order being edited: it stays acceptable even once it has passed.
+ * Checks the fields every work-order endpoint takes from a customer (publish and edit, drawing and
+ * programming orders alike) and gives them cleaned, or the refusal. `keepDeadline` is the stored
+ * deadline of an order being edited: it stays acceptable even once it has passed.
  */
 export function commonFields(
   p: Record<string, unknown>,
@@ -65,6 +72,8 @@ export function commonFields(
   const addressCity = text(p.address_city);
   if (!addressCity) return refuse('请选择所在地区');
   if (addressCity.length > 100) return refuse('所在地区有误');
+  const [province, city, district] = [text(p.province), text(p.city), text(p.district)];
+  if ([province, city, district].some((code) => code.length > PLACE_CODE_MAX)) return refuse('所在地区有误');
   return {
     name,
     remark,
@@ -72,9 +81,9 @@ export function commonFields(
     contact,
     phone,
     address_city: addressCity,
-    province: text(p.province).slice(0, 30),
-    city: text(p.city).slice(0, 30),
-    district: text(p.district).slice(0, 30),
+    province,
+    city,
+    district,
     files: ownPaths(p.files, root, 1),
   };
 }
@@ -115,7 +124,7 @@ export function demoContact(memberId: number) {
     : { contact: '陈经理', phone: '13800000002', address_city: '上海市/上海市/浦东新区' };
 }
 
-export const isRefusal = (value: object): value is Envelope => 'code' in value && 'msg' in value;
+export { isRefusal };
 
 /** The attachment's display name: kept while the file stays, else the stored file's own name. */
 export function attachmentName(files: string, previousFiles: string, previousName: string): string {

@@ -1,9 +1,11 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import type { PaymentProvider, PayType } from '../../types/payment';
 import type { Family } from './index';
-import { ok, refuse } from '../envelope';
+import { ok, refuse, type Envelope } from '../envelope';
 import { params, requireMember } from '../auth';
 import { nextId, table, type Member } from '../state';
+import { timeText } from '../dates';
 
 /**
  * Payments of the stand-in, for every paying family:
@@ -17,7 +19,7 @@ import { nextId, table, type Member } from '../state';
  *   that order is recorded as paid, 1 while it waits.
  */
 
-export type Provider = 'wxpay' | 'alipay';
+export type Provider = PaymentProvider;
 
 export interface PaymentRow {
   id: number;
@@ -119,12 +121,51 @@ export function startProviderPayment(options: {
     charset: 'utf-8',
     method: 'alipay.trade.app.pay',
     sign_type: 'HMAC-SHA256',
-    timestamp: new Date().toISOString().replace('T', ' ').slice(0, 19),
+    timestamp: timeText(Date.now(), 'second'),
     version: '1.0',
   });
   query.set('sign', sign(query.toString()));
   return { list: query.toString(), payment };
 }
+
+/**
+ * Pays for a new order of a family's `table` and stores it (`store`) when the payment went ahead:
+ * `pay_type` 0 from the balance at once (the order is paid; `paidMsg` answers), 1 and 2 by starting
+ * the provider's payment (the order waits unpaid until the cashier confirms it). A balance too
+ * short stores nothing.
+ */
+export function payForOrder(options: {
+  member: Member;
+  table: string;
+  order: { id: number; paid: boolean };
+  cents: number;
+  payType: PayType;
+  subject: string;
+  store: () => void;
+  paidMsg: string;
+}): Envelope {
+  const { member, order } = options;
+  const provider = PROVIDER_OF[options.payType];
+  if (!provider) {
+    if (!payFromBalance(member, options.table, order.id, options.cents))
+      return refuse('余额不足，请选择其他支付方式');
+    order.paid = true;
+    options.store();
+    return ok({ id: order.id }, options.paidMsg);
+  }
+  options.store();
+  const { list } = startProviderPayment({
+    member,
+    table: options.table,
+    orderId: order.id,
+    cents: options.cents,
+    provider,
+    subject: options.subject,
+  });
+  return ok({ id: order.id, list }, '请完成支付');
+}
+
+const PROVIDER_OF: Record<PayType, Provider | null> = { 0: null, 1: 'wxpay', 2: 'alipay' };
 
 /** The provider order number inside the data the app handed to the provider. */
 function tradeNumber(provider: unknown, order: unknown): string {

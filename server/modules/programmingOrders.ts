@@ -3,13 +3,14 @@ import type { Family } from './index';
 import { ok, refuse, type Envelope } from '../envelope';
 import { params, requireMember } from '../auth';
 import { nextId } from '../state';
-import { text } from './drawingOrders';
-import { onPaymentSettled, payFromBalance, startProviderPayment } from './payments';
+import { dateIn } from '../dates';
+import { codeIn, text } from '../fields';
+import { onPaymentSettled, payForOrder } from './payments';
 import { onDrawingFile, type UploadedDrawing } from './recognition';
 import {
+  PAY_TYPES,
   PRICE_CATALOGUE,
   cents,
-  dateIn,
   demoPicture,
   pictureList,
   programmingOrders,
@@ -29,6 +30,7 @@ import {
   ownedRowOf,
   ownerRoutes,
   ownPaths,
+  PROGRAMMING_LABELS as LABELS,
 } from './ownedOrders';
 
 /**
@@ -45,8 +47,8 @@ import {
 
 export const PROGRAMMING_PAYMENT_TABLE = 'orderbc';
 
-const LABELS = { name: '编程名称', remark: '需求描述' };
-const MAX_ITEM_NUM = 99;
+// A sanity bound on one price item, far above any real order; the phone sets only the minimum.
+const MAX_ITEM_NUM = 9999;
 const MAX_ENTITIES = 500;
 
 // ---- drawing files: the entities of a DXF file ----
@@ -202,7 +204,7 @@ function estimate(entities: unknown): Envelope {
 
 /**
  * The order's items at the catalogue's prices and their sum in cents, or the refusal: every item
- * must be in the catalogue at its price, once, with a whole quantity of 1 to 99, and `price` the sum.
+ * must be in the catalogue at its price, once, with a whole quantity of 1 to 9999, and `price` the sum.
  */
 function pricedItems(items: unknown, price: unknown): { items: PriceItemRow[]; cents: number } | Envelope {
   const list = Array.isArray(items) ? items : [];
@@ -305,8 +307,8 @@ export const programmingOrderRoutes: Family = (app: FastifyInstance, { publicRoo
     if (isRefusal(fields)) return fields;
     const priced = pricedItems(p.pricejson, p.price);
     if (isRefusal(priced)) return priced;
-    const payType = Number(p.pay_type);
-    if (payType !== 0 && payType !== 1 && payType !== 2) return refuse('请选择支付方式');
+    const payType = codeIn(p.pay_type, PAY_TYPES);
+    if (payType === null) return refuse('请选择支付方式');
 
     const order: ProgrammingOrderRow = {
       id: nextId(),
@@ -323,23 +325,16 @@ export const programmingOrderRoutes: Family = (app: FastifyInstance, { publicRoo
       createtime: Math.floor(Date.now() / 1000),
     };
 
-    if (payType === 0) {
-      if (!payFromBalance(member, PROGRAMMING_PAYMENT_TABLE, order.id, priced.cents))
-        return refuse('余额不足，请选择其他支付方式');
-      order.paid = true;
-      programmingOrders().push(order);
-      return ok({ id: order.id }, '发布成功请等待审核');
-    }
-    programmingOrders().push(order);
-    const { list } = startProviderPayment({
+    return payForOrder({
       member,
       table: PROGRAMMING_PAYMENT_TABLE,
-      orderId: order.id,
+      order,
       cents: priced.cents,
-      provider: payType === 1 ? 'wxpay' : 'alipay',
+      payType,
       subject: `编程订单：${fields.name}`,
+      store: () => programmingOrders().push(order),
+      paidMsg: '发布成功请等待审核',
     });
-    return ok({ id: order.id, list }, '请完成支付');
   });
 
   ownerRoutes(app, publicRoot, {

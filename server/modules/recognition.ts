@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Family } from './index';
-import { ok, refuse, type Envelope } from '../envelope';
+import { isRefusal, ok, refuse, type Envelope } from '../envelope';
+import { FILE_TOO_LARGE, filePart, uploadRefusal } from '../upload';
 import { table } from '../state';
 
 /**
@@ -83,15 +84,15 @@ function marksSvg(picture: Latest | null, title: string, basic: boolean): string
 
 export const recognitionRoutes: Family = (app: FastifyInstance) => {
   app.post('/recognition/uploadimg', async (request) => {
-    if (!request.isMultipart()) return refuse('请选择图纸');
-    const part = await request.file();
-    if (!part) return refuse('请选择图纸');
-    if (part.fieldname !== 'file') {
-      part.file.resume();
-      return refuse('请选择图纸');
+    const part = await filePart(request, '请选择图纸');
+    if (isRefusal(part)) return part;
+    let bytes: Buffer;
+    try {
+      bytes = await part.toBuffer();
+    } catch (error) {
+      return uploadRefusal(error);
     }
-    const bytes = await part.toBuffer();
-    if (part.file.truncated) return refuse('文件过大');
+    if (part.file.truncated) return refuse(FILE_TOO_LARGE);
     if (bytes.length === 0) return refuse('文件为空');
     const mimetype = PICTURE_TYPES[part.mimetype] ?? (PICTURE_EXT.test(part.filename) ? 'image/png' : '');
     if (!mimetype) {

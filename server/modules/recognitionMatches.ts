@@ -4,9 +4,12 @@ import type { Family } from './index';
 import { ok, paged, refuse } from '../envelope';
 import { params, requireMember } from '../auth';
 import { nextId, table, type Member } from '../state';
-import { onPaymentSettled, payFromBalance, startProviderPayment } from './payments';
-import { cents, demoPicture } from './workOrders';
-import { dxfDrawing, gcodeProgram, pdfDrawing, processSheet, type DemoFile } from './demoFiles';
+import { onPaymentSettled, payForOrder } from './payments';
+import type { DownloadKind } from '../../types/downloads';
+import { codeIn, text } from '../fields';
+import { secondsText } from '../dates';
+import { cents, demoPicture, PAY_TYPES } from './workOrders';
+import { dxfDrawing, gcodeProgram, pdfDrawing, processSheet, sendDemoFile, type DemoFile } from './demoFiles';
 
 /**
  * Drawing and programming recognition with paid download:
@@ -21,8 +24,7 @@ import { dxfDrawing, gcodeProgram, pdfDrawing, processSheet, type DemoFile } fro
 
 export const DOWNLOAD_PAYMENT_TABLE = 'downorder';
 
-/** `DownloadKind`: 1 drawing files, 2 programming files. */
-type DownloadKind = 1 | 2;
+const DOWNLOAD_KINDS: readonly DownloadKind[] = [1, 2];
 
 interface MatchRow {
   id: number;
@@ -171,18 +173,10 @@ function seedDownloads(): DownloadOrderRow[] {
 
 const downloads = () => table('recognitionMatches.downloads', seedDownloads);
 
-const text = (v: unknown) =>
-  typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-const kindOf = (v: unknown): DownloadKind | null =>
-  Number(text(v)) === 1 ? 1 : Number(text(v)) === 2 ? 2 : null;
+const kindOf = (v: unknown): DownloadKind | null => codeIn(v, DOWNLOAD_KINDS);
 
 /** A picture path as the common upload endpoint gives it out. */
 const UPLOADED = /^\/uploads\/[a-f0-9]{24}(\.[a-z0-9]{1,8})?$/;
-
-/** "yyyy-mm-dd hh:mm" in China time. */
-function timeText(seconds: number): string {
-  return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 16).replace('T', ' ');
-}
 
 /**
  * The matches of a picture: the files of the kind within the chosen categories (the second level
@@ -212,9 +206,8 @@ function buy(member: Member, p: Record<string, unknown>) {
   const match = matches().find((m) => String(m.id) === text(p.order_id));
   const kind = kindOf(p.type);
   if (!match || kind !== match.kind) return refuse('文件不存在');
-  const payType = Number(text(p.pay_type));
-  if (text(p.pay_type) === '' || (payType !== 0 && payType !== 1 && payType !== 2))
-    return refuse('请选择支付方式');
+  const payType = codeIn(p.pay_type, PAY_TYPES);
+  if (payType === null) return refuse('请选择支付方式');
   if (downloads().some((d) => d.member_id === member.id && d.match_id === match.id && d.paid)) {
     return refuse('您已购买过该文件，请在文件列表中下载');
   }
@@ -229,23 +222,16 @@ function buy(member: Member, p: Record<string, unknown>) {
     paid: false,
     createtime: Math.floor(Date.now() / 1000),
   };
-  if (payType === 0) {
-    if (!payFromBalance(member, DOWNLOAD_PAYMENT_TABLE, order.id, amount))
-      return refuse('余额不足，请选择其他支付方式');
-    order.paid = true;
-    downloads().push(order);
-    return ok({ id: order.id }, '支付成功');
-  }
-  downloads().push(order);
-  const { list } = startProviderPayment({
+  return payForOrder({
     member,
     table: DOWNLOAD_PAYMENT_TABLE,
-    orderId: order.id,
+    order,
     cents: amount,
-    provider: payType === 1 ? 'wxpay' : 'alipay',
+    payType,
     subject: `文件下载：${match.name}`,
+    store: () => downloads().push(order),
+    paidMsg: '支付成功',
   });
-  return ok({ id: order.id, list }, '请完成支付');
 }
 
 export const recognitionMatchRoutes: Family = (app: FastifyInstance, ctx) => {
@@ -296,7 +282,7 @@ export const recognitionMatchRoutes: Family = (app: FastifyInstance, ctx) => {
                 id: d.id,
                 image: match.image,
                 name: match.name,
-                createtime: timeText(d.createtime),
+                createtime: secondsText(d.createtime, 'minute'),
                 files: fileUrls(ctx.publicRoot(), d, match),
               },
             ]
@@ -313,11 +299,7 @@ export const recognitionMatchRoutes: Family = (app: FastifyInstance, ctx) => {
       const match = order && matches().find((m) => m.id === order.match_id);
       const file = match && /^\d{1,2}$/.test(n) ? match.files[Number(n)] : undefined;
       if (!file || file.name !== name) return reply.code(404).send('not found');
-      return reply
-        .type(file.type)
-        .header('x-content-type-options', 'nosniff')
-        .header('cache-control', 'private, no-store')
-        .send(file.bytes());
+      return sendDemoFile(reply.header('cache-control', 'private, no-store'), file);
     },
   );
 };

@@ -1,8 +1,15 @@
 import type { FastifyInstance } from 'fastify';
+import type {
+  CancelRequester,
+  TakenOrderRow as TakenOrderListRow,
+  TakenOrderSide,
+} from '../../types/takenOrders';
 import type { Family } from './index';
 import { ok, refuse, type Envelope } from '../envelope';
 import { params, requireMember } from '../auth';
 import { nextId, state, table, type Member } from '../state';
+import { DAY_MS, timeText } from '../dates';
+import { DXF_TYPE, dxfDrawing, gcodeProgram, processSheet, publishDemoFile } from './demoFiles';
 import { cents, memberById, orderSn, takenOrders, yuan, type TakenOrderRow } from './workOrders';
 
 /**
@@ -18,8 +25,9 @@ import { cents, memberById, orderSn, takenOrders, yuan, type TakenOrderRow } fro
  * (`shouh_status` 2, only the platform settles it from then on).
  */
 
-type Side = 'engineer' | 'publisher';
-const REQUESTER: Record<Side, 1 | 2> = { publisher: 1, engineer: 2 };
+type Side = TakenOrderSide;
+/** The `clean_start` each side leaves when it asks to cancel. */
+const REQUESTER: Record<Side, CancelRequester> = { publisher: 1, engineer: 2 };
 
 /** Request families: drawing (`img`, kind 3) and programming (`bc`, kind 4). */
 const FAMILIES = [
@@ -43,82 +51,31 @@ const FAMILIES = [
 
 const REASON_MAX = 200;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-function timeText(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
-}
-
 // ---- demo rows -------------------------------------------------------------------------------
 
 /** Demo files of the seeded orders, served under /demo/files/. */
-const DEMO_FILES: Record<string, { type: string; body: () => string }> = {
-  'jiansuji-xiangti.dxf': {
-    type: 'application/dxf',
-    body: () =>
-      dxf([
-        [0, 0, 200, 0],
-        [200, 0, 200, 120],
-        [200, 120, 0, 120],
-        [0, 120, 0, 0],
-      ]),
-  },
-  'falan-celiang.dxf': {
-    type: 'application/dxf',
-    body: () =>
-      dxf([
-        [0, 0, 150, 0],
-        [150, 0, 150, 150],
-        [150, 150, 0, 150],
-        [0, 150, 0, 0],
-        [40, 75, 110, 75],
-      ]),
-  },
-  'yeyagang-zhuangpei.dxf': {
-    type: 'application/dxf',
-    body: () =>
-      dxf([
-        [0, 0, 300, 0],
-        [300, 0, 300, 60],
-        [300, 60, 0, 60],
-        [0, 60, 0, 0],
-      ]),
-  },
-  'jiaju-sheji.dxf': {
-    type: 'application/dxf',
-    body: () =>
-      dxf([
-        [0, 0, 120, 0],
-        [120, 0, 120, 80],
-        [120, 80, 0, 80],
-        [0, 80, 0, 0],
-        [0, 0, 120, 80],
-      ]),
-  },
-  'jiaju-gongyi.txt': {
-    type: 'text/plain; charset=utf-8',
-    body: () => '夹具设计要求\n1. 定位基准：A面及两销孔\n2. 夹紧方式：气动\n3. 输出DWG与PDF各一份\n',
-  },
-  'yelun-moxing.txt': {
-    type: 'text/plain; charset=utf-8',
-    body: () =>
-      '叶轮五轴编程要求\n材料：7075铝合金\n机床：五轴联动加工中心（AC轴）\n刀具清单见附表，输出后处理程序及工艺单。\n',
-  },
-  'yelun-O1001.nc': { type: 'text/plain; charset=utf-8', body: () => nc('O1001', '叶轮粗加工') },
-  'zhou-O2001.nc': { type: 'text/plain; charset=utf-8', body: () => nc('O2001', '阶梯轴车削') },
-};
+const DEMO_FILES = new Map(
+  [
+    dxfDrawing('jiansuji-xiangti.dxf', '减速机箱体', 1, DXF_TYPE),
+    dxfDrawing('falan-celiang.dxf', '法兰盘测绘', 2, DXF_TYPE),
+    dxfDrawing('yeyagang-zhuangpei.dxf', '液压缸装配', 3, DXF_TYPE),
+    dxfDrawing('jiaju-sheji.dxf', '夹具设计', 4, DXF_TYPE),
+    processSheet('jiaju-gongyi.txt', '夹具设计要求', [
+      '定位基准：A面及两销孔',
+      '夹紧方式：气动',
+      '输出DWG与PDF各一份',
+    ]),
+    processSheet('yelun-moxing.txt', '叶轮五轴编程', [
+      '材料：7075铝合金',
+      '机床：五轴联动加工中心（AC轴）',
+      '刀具清单见附表，输出后处理程序及工艺单',
+    ]),
+    gcodeProgram('yelun-O1001.nc', 1001, '叶轮粗加工', true),
+    gcodeProgram('zhou-O2001.nc', 2001, '阶梯轴车削', false),
+  ].map((file) => [file.name, publishDemoFile(file)]),
+);
 
-function dxf(lines: number[][]): string {
-  const entities = lines
-    .map(([x1, y1, x2, y2]) => `0\nLINE\n8\n0\n10\n${x1}\n20\n${y1}\n30\n0\n11\n${x2}\n21\n${y2}\n31\n0\n`)
-    .join('');
-  return `0\nSECTION\n2\nENTITIES\n${entities}0\nENDSEC\n0\nEOF\n`;
-}
-
-function nc(program: string, title: string): string {
-  return `%\n${program} (${title})\nG21 G90 G17 G40 G49 G80\nT1 M06\nS8000 M03\nG00 X0 Y0 Z50.\nG43 H01 Z5.\nG01 Z-2. F300\nG01 X50. F1200\nG01 Y50.\nG01 X0\nG01 Y0\nG00 Z50.\nM05\nM30\n%\n`;
-}
-
-const demoFile = (name: string) => `/demo/files/${name}`;
+const demoFile = (name: string) => DEMO_FILES.get(name) ?? '';
 
 interface DemoOrder {
   ordertype: 3 | 4;
@@ -254,7 +211,7 @@ function demoRows(): TakenOrderRow[] {
       files: o.delivery ? demoFile(o.delivery[0]) : '',
       files_name: o.delivery?.[1] ?? '',
       yuany: o.cancel?.yuany ?? '',
-      sgtime: o.cancel ? timeText(new Date(now - o.cancel.daysAgo * 24 * 3600 * 1000)) : '',
+      sgtime: o.cancel ? timeText(now - o.cancel.daysAgo * DAY_MS, 'second') : '',
       clean_start: o.cancel?.clean_start ?? 0,
       shouh_status: o.cancel?.shouh_status ?? 0,
       createtime: Math.floor(now / 1000) - o.hoursAgo * 3600,
@@ -307,7 +264,7 @@ function recordOf(row: TakenOrderRow) {
   };
 }
 
-const listRowOf = (row: TakenOrderRow) => ({
+const listRowOf = (row: TakenOrderRow): TakenOrderListRow => ({
   id: row.id,
   name: row.name,
   price: row.price,
@@ -377,7 +334,7 @@ const cancelRequest: Action = ({ row, side }, p) => {
   if (yuany.length > REASON_MAX) return refuse(`取消原因不能超过${REASON_MAX}字`);
   row.status = 4;
   row.yuany = yuany;
-  row.sgtime = timeText(new Date());
+  row.sgtime = timeText(Date.now(), 'second');
   row.clean_start = REQUESTER[side];
   row.shouh_status = 0;
   return ok(null, '已提交取消申请，等待对方处理');
@@ -494,10 +451,4 @@ export const takenOrderRoutes: Family = (app: FastifyInstance) => {
       });
     }
   }
-
-  app.get<{ Params: { name: string } }>('/demo/files/:name', async (request, reply) => {
-    const file = Object.hasOwn(DEMO_FILES, request.params.name) ? DEMO_FILES[request.params.name] : undefined;
-    if (!file) return reply.code(404).send('not found');
-    return reply.type(file.type).send(file.body());
-  });
 };

@@ -1,9 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AccountGroup, UserRecord } from '../../types/account';
 import type { Family } from './index';
 import { ok, refuse } from '../envelope';
 import { params, requireMember } from '../auth';
 import { checkPassword, hashPassword, newToken, nextId, state, table, type Member } from '../state';
 import { memberWith } from '../seed';
+import { codeIn } from '../fields';
 
 /**
  * Accounts: password and SMS-code login, registration with its roles, password change, the request
@@ -16,11 +18,12 @@ const SMS_CODE_TTL_MS = 10 * 60 * 1000;
 /** The withdrawal fee rate, as a fraction. */
 const TX_FEE = 0.01;
 
-const GROUPS = [
+const GROUPS: readonly { id: AccountGroup; name: string }[] = [
   { id: 1, name: '普通用户' },
   { id: 2, name: '企业' },
   { id: 3, name: '工程师' },
-] as const;
+];
+const GROUP_IDS = GROUPS.map((g) => g.id);
 
 /** What each SMS event confirms, and whether its number must already have an account. */
 const SMS_EVENTS: Record<string, 'new' | 'existing'> = {
@@ -61,17 +64,87 @@ function text(value: unknown): string {
 
 const byMobile = (mobile: string) => state.members.find((m) => m.mobile === mobile);
 
-/** Checks the code last sent to this number for this purpose; a matching code is used up. */
-function takeCode(mobile: string, event: string, code: string): boolean {
-  const key = `${event}:${mobile}`;
-  const sent = sentCodes().get(key);
-  if (!sent || sent.expires < Date.now() || code === '' || sent.code !== code) return false;
-  sentCodes().delete(key);
-  return true;
+/**
+ * Failed attempts: at most `FAILED_ATTEMPTS_MAX` wrong passwords per account and wrong SMS codes per
+ * number within `FAILED_WINDOW_MS` of the first one; after that the account (or number) is refused
+ * until the window has passed, right password or code included. Only failures count; a success
+ * clears them. A reset of the state clears them too.
+ */
+export const FAILED_ATTEMPTS_MAX = 5;
+export const FAILED_WINDOW_MS = 15 * 60 * 1000;
+export const PASSWORD_LOCKED = '密码错误次数过多，请15分钟后再试';
+export const CODE_LOCKED = '验证码错误次数过多，请15分钟后再试';
+/** Above this many tracked keys, the ones whose window has passed are dropped. */
+const FAILURES_TRACKED = 10_000;
+
+const failures = () => table('user.failures', () => new Map<string, { count: number; since: number }>());
+
+function isLocked(key: string): boolean {
+  const entry = failures().get(key);
+  if (!entry) return false;
+  if (Date.now() - entry.since >= FAILED_WINDOW_MS) {
+    failures().delete(key);
+    return false;
+  }
+  return entry.count >= FAILED_ATTEMPTS_MAX;
 }
 
+function countFailure(key: string): void {
+  const now = Date.now();
+  const all = failures();
+  const entry = all.get(key);
+  if (entry && now - entry.since < FAILED_WINDOW_MS) {
+    entry.count += 1;
+    return;
+  }
+  if (all.size >= FAILURES_TRACKED)
+    for (const [k, e] of all) if (now - e.since >= FAILED_WINDOW_MS) all.delete(k);
+  all.set(key, { count: 1, since: now });
+}
+
+/**
+ * Checks the code last sent to this number for this purpose: null when it matches (the code is
+ * used up), else the refusal's text. Wrong codes count against the number.
+ */
+function codeRefusal(mobile: string, event: string, code: string): string | null {
+  const limitKey = `code:${mobile}`;
+  if (isLocked(limitKey)) return CODE_LOCKED;
+  const key = `${event}:${mobile}`;
+  const sent = sentCodes().get(key);
+  if (!sent || sent.expires < Date.now() || code === '' || sent.code !== code) {
+    countFailure(limitKey);
+    return '验证码不正确';
+  }
+  sentCodes().delete(key);
+  failures().delete(limitKey);
+  return null;
+}
+
+const queues = new Map<string, Promise<void>>();
+
+/**
+ * Runs the password checks of one account one after another, so that no guess is checked before
+ * the one sent ahead of it has been counted (a burst of guesses cannot outrun the limit). Checks of
+ * different accounts run side by side.
+ */
+function oneAtATime<T>(key: string, attempt: () => Promise<T>): Promise<T> {
+  const run = (queues.get(key) ?? Promise.resolve()).then(attempt);
+  const settled = run.then(
+    () => undefined,
+    () => undefined,
+  );
+  queues.set(key, settled);
+  void settled.then(() => {
+    if (queues.get(key) === settled) queues.delete(key);
+  });
+  return run;
+}
+
+/** Compared against when an account does not exist, so that the answer takes as long as for one that does. */
+let absentHash: Promise<string> | undefined;
+
 /** The account record as the app receives it (`userinfo`); with the session's token at login. */
-export function userRecord(member: Member, token?: string) {
+export function userRecord(member: Member, token?: string): UserRecord {
   return {
     id: member.id,
     ...(token ? { token } : {}),
@@ -134,9 +207,19 @@ export const userRoutes: Family = (app: FastifyInstance) => {
     const account = text(p.account).trim();
     const password = text(p.password);
     if (account === '' || password === '') return refuse('请输入账号和密码');
-    const member = byMobile(account);
-    if (!member || !checkPassword(password, member.passwordHash)) return refuse('账号或密码错误');
-    return loggedIn(member, '登录成功');
+    const limitKey = `password:${account}`;
+    return oneAtATime(limitKey, async () => {
+      if (isLocked(limitKey)) return refuse(PASSWORD_LOCKED);
+      const member = byMobile(account);
+      absentHash ??= hashPassword(newToken());
+      const matches = await checkPassword(password, member?.passwordHash ?? (await absentHash));
+      if (!member || !matches) {
+        countFailure(limitKey);
+        return refuse('账号或密码错误');
+      }
+      failures().delete(limitKey);
+      return loggedIn(member, '登录成功');
+    });
   });
 
   app.post('/api/v1/user/mobilelogin', async (request) => {
@@ -145,7 +228,8 @@ export const userRoutes: Family = (app: FastifyInstance) => {
     if (!MOBILE.test(mobile)) return refuse('手机号格式不正确');
     const member = byMobile(mobile);
     if (!member) return refuse('该手机号未注册');
-    if (!takeCode(mobile, 'mobilelogin', text(p.captcha).trim())) return refuse('验证码不正确');
+    const wrongCode = codeRefusal(mobile, 'mobilelogin', text(p.captcha).trim());
+    if (wrongCode) return refuse(wrongCode);
     return loggedIn(member, '登录成功');
   });
 
@@ -159,17 +243,23 @@ export const userRoutes: Family = (app: FastifyInstance) => {
     const password = text(p.password);
     const mobile = text(p.mobile).trim();
     const code = text(p.code).trim();
-    const groupId = Number(text(p.group_id));
+    const groupId = codeIn(p.group_id, GROUP_IDS);
     if (!username || !password || !mobile || !code || !text(p.group_id)) return refuse('请填写完整信息');
     if (!MOBILE.test(mobile)) return refuse('手机号格式不正确');
     if (username.length > 30) return refuse('名称不能超过30个字');
     const weak = passwordProblem(password);
     if (weak) return refuse(weak);
-    if (!GROUPS.some((g) => g.id === groupId)) return refuse('请选择正确的角色');
+    if (groupId === null) return refuse('请选择正确的角色');
     if (disabledGroups().has(groupId)) return refuse('该角色暂未开放注册');
     if (byMobile(mobile)) return refuse('该手机号已注册');
-    if (!takeCode(mobile, 'register', code)) return refuse('验证码不正确');
-    const member = memberWith(hashPassword(password), { id: nextId(), username, mobile, group_id: groupId });
+    const wrongCode = codeRefusal(mobile, 'register', code);
+    if (wrongCode) return refuse(wrongCode);
+    const member = memberWith(await hashPassword(password), {
+      id: nextId(),
+      username,
+      mobile,
+      group_id: groupId,
+    });
     state.members.push(member);
     return loggedIn(member, '注册成功');
   });
@@ -185,8 +275,9 @@ export const userRoutes: Family = (app: FastifyInstance) => {
     if (password === '') return refuse('请输入新密码');
     const weak = passwordProblem(password);
     if (weak) return refuse(weak);
-    if (!takeCode(mobile, 'resetpwd', text(p.captcha).trim())) return refuse('验证码不正确');
-    member.passwordHash = hashPassword(password);
+    const wrongCode = codeRefusal(mobile, 'resetpwd', text(p.captcha).trim());
+    if (wrongCode) return refuse(wrongCode);
+    member.passwordHash = await hashPassword(password);
     // Other sessions end with the old password; this one ends with the logout that follows.
     const current = tokenOf(request);
     for (const [token, id] of state.sessions)
@@ -201,7 +292,8 @@ export const userRoutes: Family = (app: FastifyInstance) => {
     const p = params(request);
     const mobile = text(p.mobile).trim();
     if (mobile !== member.mobile) return refuse('手机号与当前账号不符');
-    if (!takeCode(mobile, 'bind', text(p.captcha).trim())) return refuse('验证码不正确');
+    const wrongCode = codeRefusal(mobile, 'bind', text(p.captcha).trim());
+    if (wrongCode) return refuse(wrongCode);
     member.deletionRequestedAt = Math.floor(Date.now() / 1000);
     return ok(null, '提交成功');
   });

@@ -1,4 +1,8 @@
+import type { OrderKind, PublicationStatus } from '../../types/orders';
+import type { PayType } from '../../types/payment';
+import type { CancelRequester, TakenOrderStatus } from '../../types/takenOrders';
 import { nextId, state, table } from '../state';
+import { dateIn, timeText } from '../dates';
 
 /**
  * The stand-in's work-order state, shared by the endpoint families that read and change it: the
@@ -10,7 +14,7 @@ import { nextId, state, table } from '../state';
  * orders are listed in the hall once they are paid and approved (`status` 1) and until taken.
  */
 
-export type Kind = 1 | 2 | 3 | 4;
+export type Kind = OrderKind;
 
 /**
  * A purchase (1) or supply (2) order of the hall: the buyers' inquiries (询盘) are its purchase
@@ -40,8 +44,10 @@ export interface HallOrderRow {
   createtime: number;
 }
 
-/** `PublicationStatus`: 0 待审核, 1 已上线, 2 已结束, 3 已驳回. */
-export type PublicationStatus = 0 | 1 | 2 | 3;
+export type { PublicationStatus };
+
+/** `pay_type` of every paying request: 0 balance, 1 WeChat Pay, 2 Alipay. */
+export const PAY_TYPES: readonly PayType[] = [0, 1, 2];
 
 /** The fields a customer writes on both the publish and the edit form of a drawing or programming order. */
 export interface WrittenFields {
@@ -70,7 +76,7 @@ interface PublishedOrder extends WrittenFields {
   status: PublicationStatus;
   /** paid from the balance, or confirmed by the provider's notification */
   paid: boolean;
-  pay_type: 0 | 1 | 2;
+  pay_type: PayType;
   /** the engineer who took it; null while untaken */
   taken_by: number | null;
   createtime: number;
@@ -121,8 +127,8 @@ export interface TakenOrderRow {
   pay_price: string;
   /** what is settled to the engineer when the order ends */
   over_price: string;
-  /** `TakenOrderStatus`: 1 in progress, 2 completed, 3 evaluated, 4 cancelled */
-  status: 1 | 2 | 3 | 4;
+  /** 1 in progress, 2 completed, 3 evaluated, 4 cancelled */
+  status: TakenOrderStatus;
   order_sn: string;
   /** the customer's brief: the order's attachment */
   order_files: string;
@@ -133,8 +139,8 @@ export interface TakenOrderRow {
   /** cancel reason and time */
   yuany: string;
   sgtime: string;
-  /** `CancelRequester`: 0 none, 1 the publisher asked, 2 the engineer asked */
-  clean_start: 0 | 1 | 2;
+  /** 0 none, 1 the publisher asked, 2 the engineer asked */
+  clean_start: 0 | CancelRequester;
   shouh_status: number;
   createtime: number;
 }
@@ -142,13 +148,7 @@ export interface TakenOrderRow {
 /** Demo pictures served by the hall family (`/demo/orders/<n>.svg`). */
 export const demoPicture = (n: number) => `/demo/orders/${n}.svg`;
 
-const DAY = 24 * 3600;
 const now = () => Math.floor(Date.now() / 1000);
-
-/** A deadline `days` from today, "yyyy-mm-dd". */
-export function dateIn(days: number): string {
-  return new Date(Date.now() + days * DAY * 1000).toISOString().slice(0, 10);
-}
 
 const CONTACTS = [
   { member_id: 1, contact: '李明', phone: '13800000001' },
@@ -385,9 +385,7 @@ export function inHall(order: PublishedOrder): boolean {
 
 /** An order number: date and a running number. */
 export function orderSn(id: number): string {
-  const d = new Date();
-  const ymd = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
-  return `${ymd}${String(id).padStart(6, '0')}`;
+  return `${timeText(Date.now()).replaceAll('-', '')}${String(id).padStart(6, '0')}`;
 }
 
 /** A stored path as an absolute URL (paths already absolute stay as they are). */

@@ -103,6 +103,23 @@ test.describe('the mine tab and the centres', () => {
     await expect(banner(page)).toHaveCount(0);
   });
 
+  test('an account without a picture sees our default picture in the profile row, not an empty circle', async ({
+    page,
+  }) => {
+    await logIn(page, '13800000001');
+    for (const open of [() => openMine(page), () => openCentre(page, 'pages/userAdmin/userAdmin', false)]) {
+      await open();
+      const circle = topPage(page).locator('.centre-avatar');
+      await expect(circle.locator('img')).toHaveCount(0);
+      const image = await circle.evaluate((el) => getComputedStyle(el).backgroundImage);
+      const url = /url\("?([^")]+)"?\)/.exec(image)?.[1];
+      expect(url, image).toContain('avatar_default');
+      const picture = await page.request.get(url!);
+      expect(picture.ok()).toBeTruthy();
+      expect(picture.headers()['content-type']).toContain('image/png');
+    }
+  });
+
   test.describe('each engineer sees the engineer sections, and its centre the state of its certification', () => {
     for (const [mobile, text, label] of [
       ['13800000003', null, '实名认证'],

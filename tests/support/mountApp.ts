@@ -2,18 +2,48 @@ import { nextTick, type App } from 'vue';
 import { expect } from 'vitest';
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { bootstrap } from '@/app/main';
+import { PAGE_TABLE } from '@/app/routes';
 import { resetHttp } from '@/core/http';
 import { hideLoading, hideToast } from '@/platform/feedback';
-import { navigateTo, resetStack, settled, topEntry } from '@/platform/pageStack';
+import {
+  navigateTo,
+  resetStack,
+  settled,
+  topEntry,
+  type PageTable,
+  type PageUrl,
+} from '@/platform/pageStack';
 import { store } from '@/platform/storage';
 import { API, server } from './msw';
-import { homeTab } from './homeTab';
 
 // Captured before any test fakes the timers.
 const realSetTimeout = globalThis.setTimeout;
 const tick = () => new Promise<void>((resolve) => realSetTimeout(resolve, 0));
 
 let mounted: { app: App; host: HTMLElement }[] = [];
+
+let pagesFor: (table: PageTable) => PageTable = (table) => table;
+
+/**
+ * For a test file: every app it mounts from now on opens pages from the route table as `change`
+ * makes it (stand-in pages for routes that belong to other work, say). Each test file has its own
+ * copy of this module, so the choice stays in the file that makes it.
+ */
+export function standInPages(change: (table: PageTable) => PageTable): void {
+  pagesFor = change;
+}
+
+/**
+ * The home tab makes a dozen calls when it is created, under every page a test opens: a test sees
+ * it only when it mounts the app with `home: true`; otherwise an empty tab stands in for it.
+ */
+function withHomeTab(table: PageTable, shown: boolean): PageTable {
+  if (shown) return table;
+  return {
+    ...table,
+    loadPage: (path) => (path === table.entry ? Promise.resolve(null) : table.loadPage(path)),
+  };
+}
 
 export interface MountedApp {
   app: App;
@@ -23,7 +53,7 @@ export interface MountedApp {
   /** Waits until moves, replies and renders have settled. */
   flush(rounds?: number): Promise<void>;
   /** Opens a page on top, as a tap would, and waits. */
-  open(url: string): Promise<boolean>;
+  open(url: PageUrl): Promise<boolean>;
   topRoute(): string | undefined;
   /** The top page's element. */
   page(): HTMLElement;
@@ -46,7 +76,6 @@ export async function flushAll(rounds = 8): Promise<void> {
 export async function mountApp(
   options: { hash?: string; storage?: Record<string, unknown>; home?: boolean } = {},
 ): Promise<MountedApp> {
-  homeTab.shown = options.home ?? false;
   for (const [key, value] of Object.entries(options.storage ?? {})) store.set(key, value);
   globalThis.history.replaceState(null, '', `/${options.hash ?? ''}`);
   const host = document.createElement('div');
@@ -57,10 +86,14 @@ export async function mountApp(
   const onRejection = (reason: unknown) => errors.push(reason);
   globalThis.addEventListener('error', onError);
   process.on('unhandledRejection', onRejection);
-  const app = bootstrap(host, (a) => {
-    a.config.errorHandler = (err) => errors.push(err);
-    a.config.warnHandler = (msg) => warnings.push(msg);
-  });
+  const app = bootstrap(
+    host,
+    (a) => {
+      a.config.errorHandler = (err) => errors.push(err);
+      a.config.warnHandler = (msg) => warnings.push(msg);
+    },
+    withHomeTab(pagesFor(PAGE_TABLE), options.home ?? false),
+  );
   mounted.push({ app, host });
   app.onUnmount(() => {
     globalThis.removeEventListener('error', onError);
@@ -94,7 +127,6 @@ export async function unmountAll(): Promise<void> {
     host.remove();
   }
   mounted = [];
-  homeTab.shown = false;
   resetStack();
   resetHttp();
   hideToast();

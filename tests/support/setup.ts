@@ -1,17 +1,5 @@
 import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { received, server } from './msw';
-import { homeTab } from './homeTab';
-
-// The home tab makes a dozen calls when it is created, under every page opened in a test: a test
-// sees it only when it mounts the app with `home: true`; otherwise an empty tab stands in for it.
-vi.mock('@/app/routes', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/app/routes')>();
-  return {
-    ...actual,
-    loadPage: (path: string) =>
-      path === actual.ENTRY_PAGE && !homeTab.shown ? Promise.resolve(null) : actual.loadPage(path),
-  };
-});
 
 // Timers a test leaves running (a toast's delayed move, a countdown) are cleared after it, so they
 // cannot fire inside the next test's app.

@@ -11,15 +11,15 @@ import {
   removePicture,
   typeText,
   useLocalObjectUrls,
-} from '@/components/orderForm/testKit';
-import { quietHandlers } from '../../ordHome/testKit';
-import { lastToast, useFakeClock } from '../../longin/testKit';
+} from '@/tests/support/orderForm';
+import { quietHandlers } from '@/tests/support/ordHome';
+import { lastToast, useFakeClock } from '@/tests/support/login';
 
 vi.mock('@/platform/feedback', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/feedback')>()),
   modal: () => Promise.resolve({ confirm: true, cancel: false }),
 }));
-vi.mock('@/platform/fileUploader', async () => (await import('@/components/orderForm/testKit')).fakeUploader);
+vi.mock('@/platform/fileUploader', async () => (await import('@/tests/support/orderForm')).fakeUploader);
 
 useLocalObjectUrls();
 

@@ -14,7 +14,7 @@ import {
   press,
   sent,
   toasts,
-} from '@/components/takenOrders/testKit';
+} from '@/tests/support/takenOrders';
 
 /** The four after-sale pages: each side, each kind. */
 const IMG = {

@@ -14,7 +14,7 @@ import {
   sent,
   toasts,
   typeReason,
-} from '@/components/takenOrders/testKit';
+} from '@/tests/support/takenOrders';
 
 vi.mock('@/platform/files', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/files')>()),
@@ -213,6 +213,17 @@ describe("the engineer's detail", () => {
     const mine = blockOf(app, '我的文件');
     expect(mine.querySelector('.taken-file__name')?.textContent).toBe('法兰盘零件图.dxf');
     expect(mine.textContent).not.toContain('下载文件');
+    expect(mine.querySelector('button')?.textContent).toBe('上传文件');
+  });
+
+  it.each([
+    ['before a delivery', '', 0],
+    ['with a delivery', '法兰盘零件图.dxf', 1],
+  ])('"我的文件" %s: the file icon shows only beside a name', async (_label, name, icons) => {
+    const app = await openDetail(TWINS[0].route, TWINS[0].detail, { ...ORDER, files_name: name });
+    const mine = blockOf(app, '我的文件');
+    expect(mine.querySelectorAll('.taken-file .van-icon')).toHaveLength(icons);
+    expect(mine.querySelector('.taken-file__name')?.textContent ?? '').toBe(name);
     expect(mine.querySelector('button')?.textContent).toBe('上传文件');
   });
 

@@ -2,7 +2,7 @@ import { vi } from 'vitest';
 import { delay, http, type RequestHandler } from 'msw';
 import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
 import { api, calls, envelope, server } from '@/tests/support/msw';
-import { pageUrl } from '@/platform/pageStack';
+import { pageUrl, type RoutePath } from '@/platform/pageStack';
 
 /** Helpers of the taken-order pages' tests. */
 
@@ -58,7 +58,7 @@ export const detailReply = (data: Record<string, unknown>) =>
 
 /** Answers the detail path with `record` (after `wait` ms, if given), and opens the route with `id` 7. */
 export async function openDetail(
-  route: string,
+  route: RoutePath,
   detailPath: string,
   record: Record<string, unknown>,
   options: { wait?: number; extra?: Parameters<typeof server.use> } = {},
@@ -105,7 +105,7 @@ export async function typeReason(app: MountedApp, text: string): Promise<void> {
 
 /** The bad-reply check of a page opened with `id` 7: each of `paths` answered malformed in turn, then `steps` tapped. */
 export function checkBadReplies(
-  route: string,
+  route: RoutePath,
   paths: string[],
   handlers: RequestHandler[],
   steps: (app: MountedApp) => Promise<void>,

@@ -7,8 +7,10 @@ import type { MountedApp } from '@/tests/support/mountApp';
 /** The phone's payment providers, faked: each hand-over is recorded and answered with `answer`. */
 export const provider = { calls: [] as { provider: string; data: unknown }[], answer: true };
 
-/** The faked payment module: `vi.mock('@/platform/payment', async () => (await import('@/components/orderForm/testKit')).fakePayment)`. */
+/** The faked payment module: `vi.mock('@/platform/payment', async () => (await import('@/tests/support/orderForm')).fakePayment)`. */
 export const fakePayment = {
+  // Start-up hands the bridge its settings; the fake has none to keep.
+  installPaymentBridge: () => undefined,
   paymentBridge: {
     requestPayment: (name: string, data: unknown) => {
       provider.calls.push({ provider: name, data });
@@ -19,7 +21,7 @@ export const fakePayment = {
 
 /**
  * The faked file uploader of the edit forms, every file "uploaded" as /uploads/<its name>:
- * `vi.mock('@/platform/fileUploader', async () => (await import('@/components/orderForm/testKit')).fakeUploader)`.
+ * `vi.mock('@/platform/fileUploader', async () => (await import('@/tests/support/orderForm')).fakeUploader)`.
  */
 export const fakeUploader = {
   uploadFile: async (req: { filePath: string }) => {

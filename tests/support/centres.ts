@@ -1,9 +1,41 @@
+import { defineComponent, h, type Component } from 'vue';
 import { expect } from 'vitest';
 import { http } from 'msw';
-import { api, envelope } from '@/tests/support/msw';
-import { badReplyCheck, type BadReplyCase, type MountedApp } from '@/tests/support/mountApp';
+import type { PageTable } from '@/platform/pageStack';
+import type { RoutePath } from '@/types/routePaths';
+import { api, envelope } from './msw';
+import { badReplyCheck, type BadReplyCase, type MountedApp } from './mountApp';
 
 /** Test helpers for the mine tab and the centres. */
+
+/**
+ * The pages the tiles open belong to other work, so the tests stand simple pages in for a few of
+ * them and treat every other one as not built yet.
+ */
+export const STUB_ROUTES: RoutePath[] = [
+  'pages/longin/longin',
+  'pages/edPassword/edPassword',
+  'pages/myInfor/myInfor',
+  'pages/gongChengShiNameRen/gongChengShiNameRen',
+];
+const OWN_ROUTES: RoutePath[] = [
+  'pages/mine/mine',
+  'pages/userAdmin/userAdmin',
+  'pages/shopAdmin/shopAdmin',
+  'pages/gongChengShiAdmin/gongChengShiAdmin',
+];
+
+const stubPage = (route: string): Component =>
+  defineComponent({ name: 'StubPage', render: () => h('div', { class: 'stub-page' }, route) });
+
+/** For `standInPages`: our four pages load, the stand-ins load, nothing else is built. */
+export function withStubPages(table: PageTable): PageTable {
+  return {
+    ...table,
+    loadPage: async (path) =>
+      OWN_ROUTES.includes(path) ? table.loadPage(path) : STUB_ROUTES.includes(path) ? stubPage(path) : null,
+  };
+}
 
 /** Replies of a logged-in account with the given company and engineer states (none for `except`). */
 export function centreHandlers(
