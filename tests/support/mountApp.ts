@@ -92,7 +92,7 @@ export async function mountApp(
       a.config.errorHandler = (err) => errors.push(err);
       a.config.warnHandler = (msg) => warnings.push(msg);
     },
-    withHomeTab(pagesFor(PAGE_TABLE), options.home ?? false),
+    pagesFor(withHomeTab(PAGE_TABLE, options.home ?? false)),
   );
   mounted.push({ app, host });
   app.onUnmount(() => {
