@@ -95,8 +95,9 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
   async function reset(resetOptions: ResetOptions = {}): Promise<void> {
     generation++;
     page.value = 1;
-    // An empty list stays the same list: a card list that waits for its first rows keeps waiting.
-    if (rows.value.length > 0) rows.value = [];
+    // The first load keeps the list it starts with, so a card list that waits for its first rows
+    // keeps its skeletons; every later reset hands over a new, empty list.
+    if (generation > 1 || rows.value.length > 0) rows.value = [];
     noMore.value = false;
     if (resetOptions.skeletons ?? true) loading.value = true;
     total.value = 0;

@@ -10,6 +10,8 @@ export interface SystemInfo {
   userAgent: string;
   screenWidth: number;
   screenHeight: number;
+  /** The web view's own width in CSS pixels. */
+  windowWidth: number;
   pixelRatio: number;
   language: string;
 }
@@ -34,6 +36,7 @@ export function systemInfo(): SystemInfo {
     userAgent: userAgent(),
     screenWidth: w?.screen?.width ?? 0,
     screenHeight: w?.screen?.height ?? 0,
+    windowWidth: w?.innerWidth ?? 0,
     pixelRatio: w?.devicePixelRatio ?? 1,
     language: globalThis.navigator?.language ?? '',
   };

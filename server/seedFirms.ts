@@ -194,7 +194,7 @@ const FIRMS: DemoFirm[] = [
       month_cn: '5000套',
       year_cn: '6万套',
       hezuo_kh: '',
-      qy_url: 'javascript:alert(1)',
+      qy_url: '',
       cl_time: '2016',
       address_city: '江苏省/苏州市/工业园区',
       address_detail: '唯亭街道葑亭大道36号',

@@ -3,6 +3,7 @@ import { http } from 'msw';
 import { api, calls, envelope, received, server } from '@/tests/support/msw';
 import { mountApp, type MountedApp } from '@/tests/support/mountApp';
 import { pageOf } from '@/tests/support/dom';
+import type { RoutePath } from '@/platform/pageStack';
 import {
   choose,
   closeMenu,
@@ -20,7 +21,7 @@ import {
 
 interface Twin {
   name: string;
-  route: string;
+  route: RoutePath;
   list: string;
   /** The opening request's body. */
   opening: Record<string, unknown>;

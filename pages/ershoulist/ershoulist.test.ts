@@ -1,14 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { delay, http } from 'msw';
+import { http } from 'msw';
 import { api, calls, envelope, server } from '@/tests/support/msw';
-import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
+import { badReplyCheck, mountApp, standInPages, type MountedApp } from '@/tests/support/mountApp';
+import { withCheckoutStubs } from '@/tests/support/checkoutStubs';
 import { inputOf, lastToast, pageOf, reachBottom, tap, typeInto } from '@/tests/support/dom';
-import { choose, optionHandlers, pullDown, quietHandlers } from '@/tests/support/filterMenus';
+import { choose, heldReply, optionHandlers, pullDown, quietHandlers } from '@/tests/support/filterMenus';
 import { navigateBack, topEntry } from '@/platform/pageStack';
 
-vi.mock('@/app/routes', async (importOriginal) =>
-  (await import('@/tests/support/checkoutStubs')).withCheckoutStubs(await importOriginal()),
-);
+standInPages(withCheckoutStubs);
 
 const previews: unknown[] = [];
 vi.mock('@/platform/imagePreview', () => ({ previewImages: (options: unknown) => previews.push(options) }));
@@ -104,16 +103,18 @@ describe('the second-hand list', () => {
       ?.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
     await app.flush();
     expect(bodies()).toHaveLength(3);
+    const held = heldReply();
+    held.hold();
     server.use(
       http.post(api(LIST), async () => {
-        await delay(60);
+        await held.wait();
         return pageOf([item(99)]);
       }),
     );
     await tap(app, '搜索');
     expect(skeletons(app)).toBe(0);
     expect(rows(app)).toBe(0);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    held.release();
     await app.flush();
     expect(bodies().at(-1)).toMatchObject({ page: 1, name: '磨床' });
     expect([...app.page().querySelectorAll('.item-name')].map((n) => n.textContent)).toEqual(['二手设备99']);
@@ -153,10 +154,12 @@ const ITEM = {
   img_arr: ['/uploads/a.png', 'https://cdn.test/b.png', '/uploads/c.png'],
 };
 
-async function openDetail(record: unknown = ITEM, wait = 0) {
+const detailHeld = heldReply();
+
+async function openDetail(record: unknown = ITEM) {
   server.use(
     http.post(api(DETAIL), async () => {
-      if (wait) await delay(wait);
+      await detailHeld.wait();
       return envelope(record);
     }),
     ...quietHandlers,
@@ -182,6 +185,7 @@ describe('the second-hand detail', () => {
     const description = page.querySelector('.rich-text')!;
     expect(description.textContent).toContain('主轴运转正常');
     expect(description.querySelector('script, [onerror]')).toBeNull();
+    expect(description.classList.contains('rich-text-plain')).toBe(false);
     const pictures = [...page.querySelectorAll<HTMLImageElement>('.detail-picture')];
     expect(pictures.map((p) => p.getAttribute('src'))).toEqual([
       'https://svc.test/uploads/a.png',
@@ -200,13 +204,14 @@ describe('the second-hand detail', () => {
   });
 
   it('the bar shows from the start; "确定" opens nothing before the item has loaded, then num and id', async () => {
-    const app = await openDetail(ITEM, 150);
+    detailHeld.hold();
+    const app = await openDetail(ITEM);
     await tap(app, '立即购买');
     expect(confirmButton().disabled).toBe(true);
     confirmButton().click();
     await app.flush();
     expect(app.topRoute()).toBe('pages/ershoulist/ershouInfo/ershouInfo');
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    detailHeld.release();
     await app.flush();
     const plus = popup().querySelector<HTMLElement>('.van-stepper__plus')!;
     plus.click();

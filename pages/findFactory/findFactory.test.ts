@@ -5,9 +5,9 @@ import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountA
 import { pageOf, reachBottom, tapText } from '@/tests/support/dom';
 import { useFakeClock } from '@/tests/support/dom';
 import { choose, heldReply, optionHandlers, pullDown, quietHandlers } from '@/tests/support/filterMenus';
-import { topEntry } from '@/platform/pageStack';
+import { topEntry, type PageUrl } from '@/platform/pageStack';
 
-const ROUTE = '/pages/findFactory/findFactory';
+const ROUTE: PageUrl = '/pages/findFactory/findFactory';
 const LIST = '/api/v1/web/index/shopList';
 const MERCHANTS = '/api/v1/web/order/shopList';
 
@@ -25,7 +25,7 @@ const firms = (count: number, from = 1) => Array.from({ length: count }, (_, i) 
 
 type Body = { page: number; category_id: unknown; province: unknown; huoyue: unknown };
 
-async function openList(route: string, path: string, answer: (body: Body) => unknown[] | Response) {
+async function openList(route: PageUrl, path: string, answer: (body: Body) => unknown[] | Response) {
   server.use(
     http.post(api(path), async ({ request }) => {
       const result = answer((await request.json()) as Body);
@@ -43,7 +43,7 @@ const cards = (app: MountedApp) => app.page().querySelectorAll('.firm-card, .mer
 const pages = (path: string) => calls(path).map((c) => (c.body as Body).page);
 const noMore = (app: MountedApp) => app.page().textContent?.includes('没有更多了');
 
-describe.each([
+describe.each<[string, PageUrl, string]>([
   ['find-factory directory', ROUTE, LIST],
   ['merchant list', '/pages/shangjiatuijie/shangjiatuijie', MERCHANTS],
 ])('paging the %s', (_name, route, path) => {
@@ -135,6 +135,15 @@ describe('the find-factory directory', () => {
     await tapText(app, '点击查看', card);
     expect(app.topRoute()).toBe('pages/sahngJiaInfor/sahngJiaInfor');
     expect(topEntry()?.query).toEqual({ id: '1' });
+  });
+
+  it('a refused first load keeps the skeletons; a refused reload after a choice shows the no-data picture', async () => {
+    const app = await openList(ROUTE, LIST, () => envelope(null, '服务繁忙', 0));
+    expect(app.page().querySelectorAll('.gujia')).toHaveLength(6);
+    expect(app.page().querySelector('.datanull')).toBeNull();
+    await choose(app, '工厂分类', '机械设备');
+    expect(app.page().querySelectorAll('.gujia')).toHaveLength(0);
+    expect(app.page().querySelector('.datanull')).not.toBeNull();
   });
 
   it('a pull-down keeps the filters, starts at page 1 and stops its indicator after 1500 ms', async () => {

@@ -3,7 +3,7 @@ import { http } from 'msw';
 import { api, calls, envelope, server } from '@/tests/support/msw';
 import { badReplyCheck, mountApp } from '@/tests/support/mountApp';
 import { pageOf, reachBottom, tap } from '@/tests/support/dom';
-import { choose, optionHandlers, pullDown, quietHandlers } from '@/tests/support/filterMenus';
+import { choose, heldReply, optionHandlers, pullDown, quietHandlers } from '@/tests/support/filterMenus';
 import { topEntry } from '@/platform/pageStack';
 
 const ROUTE = '/pages/gongying/gongying';
@@ -32,9 +32,11 @@ async function openList(answer: (page: number) => Response) {
 
 describe('the supply-product list', () => {
   it('shows ten skeleton cells until the first page, then the cards two to a row; "查看详情" opens the detail', async () => {
+    const held = heldReply();
+    held.hold();
     server.use(
       http.post(api(LIST), async () => {
-        await new Promise((resolve) => setTimeout(resolve, 60));
+        await held.wait();
         return pageOf(products(10));
       }),
       ...optionHandlers,
@@ -44,7 +46,7 @@ describe('the supply-product list', () => {
     await app.open(ROUTE);
     expect(app.page().querySelector('.headernav')).not.toBeNull();
     expect(app.page().querySelectorAll('.product-skeleton .gujia')).toHaveLength(10);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    held.release();
     await app.flush();
     const cards = app.page().querySelectorAll('.product-card');
     expect(cards).toHaveLength(10);

@@ -13,8 +13,7 @@ import {
   sheet,
   type HomeAnswers,
 } from '@/tests/support/homeFeeds';
-import { navigateTo, stackState, switchTab, topEntry } from '@/platform/pageStack';
-import type { PageUrl } from '@/types/routePaths';
+import { navigateTo, stackState, switchTab, topEntry, type PageUrl } from '@/platform/pageStack';
 import { envelope } from '@/tests/support/msw';
 
 // The moves are recorded, not made: most targets belong to other work and call their own endpoints.

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { delay, http } from 'msw';
 import { api, calls, envelope, server } from '@/tests/support/msw';
 import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
@@ -160,10 +160,11 @@ describe('the firm profile', () => {
     const before = calls(TOGGLE).length;
     button(slow).click();
     button(slow).click();
-    await new Promise((resolve) => setTimeout(resolve, 80));
-    await slow.flush();
+    await vi.waitFor(async () => {
+      await slow.flush();
+      expect(highlighted(slow)).toBe(true);
+    });
     expect(calls(TOGGLE).length - before).toBe(1);
-    expect(highlighted(slow)).toBe(true);
     server.resetHandlers();
     server.use(
       http.post(api(DETAIL), async () => {

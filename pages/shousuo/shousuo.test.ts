@@ -3,7 +3,7 @@ import { http } from 'msw';
 import { api, calls, envelope, server } from '@/tests/support/msw';
 import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
 import { inputOf, lastToast, pageOf, tap, typeInto } from '@/tests/support/dom';
-import { quietHandlers } from '@/tests/support/filterMenus';
+import { heldReply, quietHandlers } from '@/tests/support/filterMenus';
 import { navigateBack, topEntry } from '@/platform/pageStack';
 import { store } from '@/platform/storage';
 
@@ -144,9 +144,11 @@ describe('the product search and its history', () => {
 
 describe('the search results', () => {
   it('one request; the no-data picture until rows arrive, then at most the first page of cards', async () => {
+    const held = heldReply();
+    held.hold();
     server.use(
       http.post(api(LIST), async () => {
-        await new Promise((resolve) => setTimeout(resolve, 60));
+        await held.wait();
         return pageOf(Array.from({ length: 10 }, (_, i) => product(i + 1)));
       }),
       ...quietHandlers,
@@ -154,7 +156,7 @@ describe('the search results', () => {
     const app = await mountApp();
     await app.open(`/${RESULTS}?text=${encodeURIComponent('齿轮')}`);
     expect(app.page().querySelector('.datanull')).not.toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    held.release();
     await app.flush();
     expect(app.page().querySelector('.datanull')).toBeNull();
     const cards = app.page().querySelectorAll('.product-card');

@@ -5,6 +5,7 @@ import { memberOf, params, requireMember } from '../auth';
 import { table, type Member } from '../state';
 import { memberById, pictureList, yuan } from './workOrders';
 import { inRegion } from './regions';
+import { secondsText } from '../dates';
 
 /**
  * Listings: the firms' supply products and second-hand items, the one table of each that the
@@ -596,12 +597,6 @@ export const publicSecondHand = (id: unknown) => {
 
 export const shopNameOf = (row: ListingFields) => memberById(row.member_id)?.shopinfo?.name ?? '';
 
-function dateText(seconds: number): string {
-  const d = new Date(seconds * 1000);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
-
 /** A product as the lists, the search results and the favourites show it. */
 export function productRow(root: string, row: ProductRow) {
   return {
@@ -686,7 +681,7 @@ export const listingRoutes: Family = (app: FastifyInstance, { publicRoot }) => {
     return {
       ...ok({
         ...productRow(root, row),
-        createdate: dateText(row.createtime),
+        createdate: secondsText(row.createtime),
         contact: row.contact,
         phone: row.phone,
         content: row.content,
@@ -735,7 +730,7 @@ export const listingRoutes: Family = (app: FastifyInstance, { publicRoot }) => {
     return ok({
       ...secondHandRow(publicRoot(), row),
       unit: row.unit,
-      createdate: dateText(row.createtime),
+      createdate: secondsText(row.createtime),
       phone: row.phone,
       contact: row.contact,
       content: row.content,

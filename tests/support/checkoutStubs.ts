@@ -1,12 +1,12 @@
 import { defineComponent, h, type Component } from 'vue';
+import type { PageTable, RoutePath } from '@/platform/pageStack';
 
 /**
  * For page tests of the product and second-hand details: the two checkouts are other work, so
- * simple pages stand in for them. Kept apart from the other helpers: it is loaded while the route
- * table is being mocked.
+ * simple pages stand in for them (`standInPages(withCheckoutStubs)`).
  */
 
-export const CHECKOUT_ROUTES = [
+export const CHECKOUT_ROUTES: readonly RoutePath[] = [
   'pages/gongying/ordeInfo/ordeInfo',
   'pages/ershoulist/ershouordInfo/ershouordInfo',
 ];
@@ -14,13 +14,10 @@ export const CHECKOUT_ROUTES = [
 const stubPage = (route: string): Component =>
   defineComponent({ name: 'StubCheckout', render: () => h('div', { class: 'stub-page' }, route) });
 
-type Routes = typeof import('@/app/routes');
-
-/** For `vi.mock('@/app/routes', …)`: the checkouts load as stand-ins, every other page as built. */
-export function withCheckoutStubs(original: Routes): Routes {
+/** The checkouts load as stand-ins, every other page as built. */
+export function withCheckoutStubs(table: PageTable): PageTable {
   return {
-    ...original,
-    loadPage: async (path: string) =>
-      CHECKOUT_ROUTES.includes(path) ? stubPage(path) : original.loadPage(path),
+    ...table,
+    loadPage: async (path) => (CHECKOUT_ROUTES.includes(path) ? stubPage(path) : table.loadPage(path)),
   };
 }

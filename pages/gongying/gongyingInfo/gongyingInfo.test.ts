@@ -1,14 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { delay, http } from 'msw';
 import { api, calls, envelope, server } from '@/tests/support/msw';
-import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
+import { badReplyCheck, mountApp, standInPages, type MountedApp } from '@/tests/support/mountApp';
+import { withCheckoutStubs } from '@/tests/support/checkoutStubs';
 import { lastToast, tap } from '@/tests/support/dom';
-import { quietHandlers } from '@/tests/support/filterMenus';
+import { heldReply, quietHandlers } from '@/tests/support/filterMenus';
 import { navigateBack, topEntry } from '@/platform/pageStack';
 
-vi.mock('@/app/routes', async (importOriginal) =>
-  (await import('@/tests/support/checkoutStubs')).withCheckoutStubs(await importOriginal()),
-);
+standInPages(withCheckoutStubs);
 
 const previews: unknown[] = [];
 vi.mock('@/platform/imagePreview', () => ({ previewImages: (options: unknown) => previews.push(options) }));
@@ -63,9 +62,11 @@ const stepperInput = () => popup()!.querySelector<HTMLInputElement>('.van-steppe
 
 describe('the product detail', () => {
   it('asks the product by the text id; skeletons and no bar until it arrives, then the texts and pictures', async () => {
+    const held = heldReply();
+    held.hold();
     server.use(
       http.post(api(DETAIL), async () => {
-        await delay(60);
+        await held.wait();
         return envelope(PRODUCT);
       }),
       ...quietHandlers,
@@ -76,7 +77,7 @@ describe('the product detail', () => {
     expect(app.page().querySelectorAll('.gujia')).toHaveLength(3);
     expect(app.page().querySelector('.detail-bar')).toBeNull();
     expect(document.querySelector('.call-bubble')).not.toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    held.release();
     await app.flush();
     const page = app.page();
     expect(page.querySelectorAll('.gujia')).toHaveLength(0);
@@ -85,7 +86,10 @@ describe('the product detail', () => {
     expect(page.textContent).toContain('发布时间：2026-12-20');
     expect(page.textContent).toContain('联系人：陈经理');
     expect(page.textContent).toContain('联系电话：13800000002');
-    expect(page.querySelector('.read-more .rich-text')?.textContent).toContain('可按图定制');
+    // The summary is plain text: its line break stays.
+    const summary = page.querySelector('.read-more .rich-text')!;
+    expect(summary.textContent).toBe('材质45号钢。\n可按图定制。');
+    expect(summary.classList.contains('rich-text-plain')).toBe(true);
     const pictures = [...page.querySelectorAll<HTMLImageElement>('.detail-picture')];
     expect(pictures.map((p) => p.getAttribute('src'))).toEqual([
       'https://svc.test/uploads/a.png',
@@ -119,8 +123,7 @@ describe('the product detail', () => {
     dialled.length = 0;
     await openDetail();
     document.querySelector<HTMLElement>('.call-bubble')!.click();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(dialled).toEqual(expected);
+    await vi.waitFor(() => expect(dialled).toEqual(expected));
   });
 
   it('the call button before the product has arrived dials nothing', async () => {
@@ -207,7 +210,7 @@ describe('the product detail', () => {
   it('a refused toggle keeps the star; a double tap sends one toggle', async () => {
     const refused = await openDetail(
       PRODUCT,
-      http.post(api(TOGGLE), () => envelope(null, '请先登录', 401)),
+      http.post(api(TOGGLE), () => envelope(null, '操作失败', 0)),
     );
     refused.page().querySelector<HTMLElement>('.detail-collect')!.click();
     await refused.flush();
@@ -223,10 +226,11 @@ describe('the product detail', () => {
     const before = calls(TOGGLE).length;
     slow.page().querySelector<HTMLElement>('.detail-collect')!.click();
     slow.page().querySelector<HTMLElement>('.detail-collect')!.click();
-    await new Promise((resolve) => setTimeout(resolve, 80));
-    await slow.flush();
+    await vi.waitFor(async () => {
+      await slow.flush();
+      expect(filled(slow)).toBe(true);
+    });
     expect(calls(TOGGLE).length - before).toBe(1);
-    expect(filled(slow)).toBe(true);
   });
 
   it('survives malformed replies', async () => {
