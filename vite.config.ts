@@ -70,7 +70,12 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          groups: [{ name: firstViewGroup(join(root, 'app/main.ts'), join(root, 'pages/index/index.vue')) }],
+          groups: [
+            {
+              name: firstViewGroup(join(root, 'app/main.ts'), join(root, 'pages/index/index.vue')),
+              debugName: 'first-view',
+            },
+          ],
         },
       },
     },

@@ -32,7 +32,8 @@ export function firstViewGroup(entryId: string, homeId: string) {
   return (id: string, graph: Graph): string | null => {
     if (!members) {
       const entry = closure(graph, entryId);
-      members = new Set([...closure(graph, homeId)].filter((m) => m !== homeId && !entry.has(m)));
+      // The page's own parts (its script, template and styles) stay in the page's chunk.
+      members = new Set([...closure(graph, homeId)].filter((m) => !m.startsWith(homeId) && !entry.has(m)));
     }
     return members.has(id) ? FIRST_VIEW_CHUNK : null;
   };
