@@ -41,9 +41,13 @@ export function firstViewGroup(entryId: string, homeId: string) {
 
 /** Puts the home chunk, its static imports and their stylesheets into the page HTML. */
 export function firstViewPreload(homeFile: string): Plugin {
+  let base = '/';
   return {
     name: 'plintora-first-view-preload',
     apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
@@ -73,7 +77,6 @@ export function firstViewPreload(homeFile: string): Plugin {
           css.push(...(chunk.viteMetadata?.importedCss ?? []));
         };
         walk(home.fileName);
-        const base = ctx.server ? '/' : '/';
         return [
           ...css.map((file) => ({
             tag: 'link',
