@@ -444,6 +444,9 @@ describe('back to top', () => {
     await app.flush();
     app.page().querySelector<HTMLElement>('.home-back-top')!.click();
     expect(scrollTo).toHaveBeenCalledWith({ top: 0, behavior: 'smooth' });
+    for (const hook of [...topEntry()!.hooks.pageScroll]) hook({ scrollTop: 100 });
+    await app.flush();
+    expect(app.page().querySelector('.home-back-top')).toBeNull();
   });
 });
 
