@@ -9,6 +9,7 @@
 // the ratio home/shell and the gzip sizes of what the home's first view loads.
 //
 //   npm run bench [-- --runs 10] [--no-build] [--json FILE] [--trace (one load of each, its requests)]
+//                 [--compare DIR (another checkout, with its own node_modules, measured alongside)]
 //
 // Ports (its own, below the ephemeral range): app preview 24173, shell preview 24174, stand-in 24180.
 // Needs the project's node_modules and a Chromium (CHROMIUM_PATH, or chromium on PATH). Every server
@@ -30,7 +31,9 @@ const opt = (name, fallback) => {
 const PROJECT = resolve(new URL('..', import.meta.url).pathname);
 const WORK = join(tmpdir(), `plintora-bench-${process.getuid?.() ?? 'user'}`);
 const RUNS = Math.max(10, Number(opt('runs', 10)));
-const PORT = { app: 24173, shell: 24174, standin: 24180 };
+const PORT = { app: 24173, shell: 24174, compare: 24175, standin: 24180 };
+// Another checkout of the app (an earlier commit, a branch) measured in the same run: --compare DIR.
+const COMPARE = opt('compare', '') ? resolve(opt('compare', '')) : null;
 const API = `http://127.0.0.1:${PORT.standin}`;
 
 // Lighthouse's mobile profile as DevTools applies it.
@@ -61,6 +64,7 @@ const GOALS = { ratio: 1.15, js: 120, css: 50 };
 const TARGETS = {
   home: { url: `http://127.0.0.1:${PORT.app}/`, mark: 'home-ready' },
   shell: { url: `http://127.0.0.1:${PORT.shell}/`, mark: 'shell-ready' },
+  ...(COMPARE ? { compare: { url: `http://127.0.0.1:${PORT.compare}/`, mark: 'home-ready' } } : {}),
 };
 
 const log = (...a) => console.error('[bench]', ...a);
@@ -301,6 +305,18 @@ async function main() {
       stdio: 'inherit',
     });
     if (shell.status !== 0) throw new Error('the shell did not build');
+    if (COMPARE) {
+      const other = spawnSync(
+        join(COMPARE, 'node_modules/.bin/vite'),
+        ['build', '--logLevel', 'warn', '--outDir', join(WORK, 'compare-dist'), '--emptyOutDir'],
+        {
+          cwd: COMPARE,
+          env,
+          stdio: 'inherit',
+        },
+      );
+      if (other.status !== 0) throw new Error('the compared checkout did not build');
+    }
   }
   const sizes = firstViewSizes(appDist);
 
@@ -320,11 +336,17 @@ async function main() {
   ];
   start('app preview', vite, preview(PORT.app, PROJECT, appDist), PROJECT, {});
   start('shell preview', vite, preview(PORT.shell, shellDir, shellDist), shellDir, {});
-  await Promise.all(Object.values(PORT).map((p) => waitForPort(p)));
+  if (COMPARE)
+    start('compared preview', vite, preview(PORT.compare, COMPARE, join(WORK, 'compare-dist')), COMPARE, {});
+  await Promise.all(
+    Object.entries(PORT)
+      .filter(([k]) => COMPARE || k !== 'compare')
+      .map(([, p]) => waitForPort(p)),
+  );
 
   const { chromium } = createRequire(join(PROJECT, 'package.json'))('playwright-core');
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: FLAGS });
-  const samples = { home: [], shell: [] };
+  const samples = Object.fromEntries(Object.keys(TARGETS).map((name) => [name, []]));
   try {
     if (flag('trace')) {
       for (const name of Object.keys(TARGETS)) await loadOnce(browser, name, true);
@@ -333,11 +355,12 @@ async function main() {
     log('warm-up');
     for (const name of Object.keys(TARGETS)) await loadOnce(browser, name);
     for (let i = 0; i < RUNS; i++) {
-      // Alternated, reversed every other round, so neither always follows the other.
-      const order = i % 2 === 0 ? ['home', 'shell'] : ['shell', 'home'];
+      // Alternated, reversed every other round, so no page always follows the same one.
+      const names = Object.keys(TARGETS);
+      const order = i % 2 === 0 ? names : [...names].reverse();
       for (const name of order) samples[name].push(await loadOnce(browser, name));
       log(
-        `${String(i + 1).padStart(2)} home ${samples.home.at(-1).toFixed(0)} ms, shell ${samples.shell.at(-1).toFixed(0)} ms`,
+        `${String(i + 1).padStart(2)} ${names.map((n) => `${n} ${samples[n].at(-1).toFixed(0)} ms`).join(', ')}`,
       );
     }
   } finally {
@@ -358,6 +381,12 @@ async function main() {
   console.log(
     `  home/shell   ×${ratio.toFixed(2)}   (goal ≤ ${GOALS.ratio}: ${verdict(ratio <= GOALS.ratio)})`,
   );
+  if (COMPARE) {
+    const other = median(samples.compare);
+    console.log(
+      `  compared checkout ready ${other.toFixed(0)} ms: ×${(other / shell).toFixed(2)} of the shell; home/compared ×${(home / other).toFixed(2)}`,
+    );
+  }
   console.log(
     `the home's first view (entry and home chunks with their static imports, ${sizes.files} files), gzip`,
   );
