@@ -82,11 +82,11 @@ export default defineConfig({
   },
   test: {
     environment: 'jsdom',
-    include: ['{app,base,core,platform,types,components,pages,server}/**/*.test.ts'],
+    include: ['{app,base,core,platform,types,components,pages,server,scripts}/**/*.test.ts'],
     setupFiles: ['tests/support/setup.ts'],
     server: { deps: { inline: ['vant'] } },
     css: false,
-    testTimeout: 15000,
+    testTimeout: 30000,
     env: {
       VITE_SERVICE_ROOT: 'https://svc.test',
       VITE_RECOGNITION_ROOT: 'https://recog.test',

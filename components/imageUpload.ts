@@ -51,6 +51,18 @@ export function uploadedPaths(list: readonly UploadEntry[]): string {
     .join(',');
 }
 
+/**
+ * The path of a single-picture field after an upload finished: `data.url` of the reply held by the
+ * first entry of the list, or null (the field keeps its path) when that entry holds no reply with
+ * `data`, a preset or a failed upload say.
+ */
+export function firstUploadPath(list: readonly UploadEntry[]): string | null {
+  const first = list[0];
+  if (!first || first.preset || first.status !== 'done') return null;
+  const data = asRecord(first.response).data;
+  return isRecord(data) ? asText(data.url) : null;
+}
+
 /** The upload reply counts as a success when it is a JSON record whose `code`, if any, is 1. */
 export function parseUploadReply(text: string): Record<string, unknown> | null {
   let body: unknown;

@@ -33,7 +33,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return typeof address === 'object' && address ? `http://127.0.0.1:${address.port}` : '';
   };
   commonRoutes(app, { uploadDir, publicRoot });
-  for (const register of families) register(app, { publicRoot });
+  for (const register of families) register(app, { publicRoot, uploadDir });
 
   app.setNotFoundHandler((_request, reply) =>
     reply.code(404).send({ code: 0, msg: '接口不存在', data: null }),

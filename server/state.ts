@@ -31,11 +31,12 @@ export interface Member {
   email_notice: string;
   /** The engineer's certification: 0 not certified, 1 under review, 2 certified */
   is_ren: CertificationState;
-  real_name: string;
-  id_card: string;
-  z_image: string;
-  f_image: string;
-  validity: string;
+  /** The engineer's identity card, as submitted: null until the member first submits. */
+  real_name: string | null;
+  id_card: string | null;
+  z_image: string | null;
+  f_image: string | null;
+  validity: string | null;
   level: number;
   extime: string;
   grade_img: string;

@@ -12,11 +12,12 @@ export interface UserRecord {
   /** "0" = not subscribed to e-mail notices */
   email_notice?: string | number;
   is_ren?: number | string;
-  real_name?: string;
-  id_card?: string;
-  z_image?: string;
-  f_image?: string;
-  validity?: string;
+  /** The engineer's identity card: null until the member first submits it. */
+  real_name?: string | null;
+  id_card?: string | null;
+  z_image?: string | null;
+  f_image?: string | null;
+  validity?: string | null;
   level?: number | string;
   extime?: string;
   grade_img?: string;

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { delay, http } from 'msw';
+import { describe, expect, it, vi } from 'vitest';
+import { http } from 'msw';
 import { api, calls, envelope, server } from '@/tests/support/msw';
 import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
 import { reachBottom, tapText } from '@/tests/support/ordHome';
@@ -37,9 +37,12 @@ const skeletons = (app: MountedApp) => app.page().querySelectorAll('.gujia').len
 
 describe('the engineer hall', () => {
   it('shows the header, the banner and six skeletons until the first reply, then the cards', async () => {
+    // The reply is held until the skeletons have been seen, however slow the machine.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
     const app = await openHall(
       http.post(api(LIST), async () => {
-        await delay(60);
+        await held;
         return pageOf([card(1, 1), card(2, 0), card(3, '2'), card(4, '1')]);
       }),
     );
@@ -47,9 +50,11 @@ describe('the engineer hall', () => {
     expect(app.page().querySelector('.bannerimg')).not.toBeNull();
     expect(skeletons(app)).toBe(6);
     expect(app.page().querySelector('.datanull')).toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    await app.flush();
-    expect(skeletons(app)).toBe(0);
+    release();
+    await vi.waitFor(async () => {
+      await app.flush();
+      expect(skeletons(app)).toBe(0);
+    });
     expect(calls(LIST).map((c) => c.body)).toEqual([{ page: 1, limit: '10' }]);
     const first = app.page().querySelector('.engineer-card')!;
     expect(first.querySelector('img')?.getAttribute('src')).toBe('https://svc.test/demo/engineers/1.svg');

@@ -16,11 +16,19 @@ import { homeFeedRoutes } from './homeFeeds';
 import { newsRoutes } from './news';
 import { firmRoutes } from './firms';
 import { listingRoutes } from './listings';
+import { companyRoutes } from './company';
 import { demoFileRoutes } from './demoFiles';
+import { certificationRoutes } from './certification';
+import { questionRoutes } from './questions';
+import { jobRoutes } from './jobs';
+import { gradeRoutes } from './grades';
+import { walletRoutes } from './wallet';
 
 export interface FamilyContext {
   /** The stand-in's own address, for absolute URLs. */
   publicRoot: () => string;
+  /** The folder of the upload store (the recognition reads its files). */
+  uploadDir: string;
 }
 
 export type Family = (app: FastifyInstance, context: FamilyContext) => void;
@@ -44,5 +52,11 @@ export const families: Family[] = [
   takenOrderRoutes,
   firmRoutes,
   listingRoutes,
+  companyRoutes,
   demoFileRoutes,
+  certificationRoutes,
+  questionRoutes,
+  jobRoutes,
+  gradeRoutes,
+  walletRoutes,
 ];

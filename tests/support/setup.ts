@@ -12,6 +12,15 @@ const real = {
   clearInterval: globalThis.clearInterval,
 };
 
+// The harness empties the body between tests. A toast whose closing transition ends after that
+// then removes its own root from the body a second time, which the DOM refuses: the root is gone
+// already, so there is nothing left to remove.
+if (typeof document !== 'undefined') {
+  const removeFromBody = document.body.removeChild.bind(document.body);
+  document.body.removeChild = (<T extends Node>(child: T): T =>
+    child.parentNode === null ? child : removeFromBody(child)) as typeof document.body.removeChild;
+}
+
 globalThis.setTimeout = ((handler: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) => {
   const id = real.setTimeout(
     (...a: unknown[]) => {
