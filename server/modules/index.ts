@@ -27,6 +27,7 @@ import { questionRoutes } from './questions';
 import { jobRoutes } from './jobs';
 import { gradeRoutes } from './grades';
 import { walletRoutes } from './wallet';
+import { tradeOrderRoutes } from './tradeOrders';
 
 export interface FamilyContext {
   /** The stand-in's own address, for absolute URLs. */
@@ -67,4 +68,5 @@ export const families: Family[] = [
   jobRoutes,
   gradeRoutes,
   walletRoutes,
+  tradeOrderRoutes,
 ];

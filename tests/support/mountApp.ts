@@ -113,7 +113,8 @@ export async function mountApp(
     topRoute: () => topEntry()?.route,
     page() {
       const route = topEntry()?.route;
-      const el = host.querySelector<HTMLElement>(`[data-route="${route}"]`);
+      // The same route may be open twice: the top page is the last one drawn.
+      const el = [...host.querySelectorAll<HTMLElement>(`[data-route="${route}"]`)].at(-1);
       if (!el) throw new Error(`no page element for ${route}`);
       return el;
     },
