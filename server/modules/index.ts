@@ -28,6 +28,7 @@ import { jobRoutes } from './jobs';
 import { gradeRoutes } from './grades';
 import { walletRoutes } from './wallet';
 import { tradeOrderRoutes } from './tradeOrders';
+import { mallRoutes } from './mall';
 
 export interface FamilyContext {
   /** The stand-in's own address, for absolute URLs. */
@@ -69,4 +70,5 @@ export const families: Family[] = [
   gradeRoutes,
   walletRoutes,
   tradeOrderRoutes,
+  mallRoutes,
 ];
