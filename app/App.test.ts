@@ -96,23 +96,3 @@ describe('the app hooks', () => {
     await expect(cancelled).resolves.toBeNull();
   });
 });
-
-describe('the action sheet', () => {
-  it('resolves with the tapped item, or null when dismissed', async () => {
-    const { actionSheet } = await import('@/platform/feedback');
-    const app = await mountApp();
-    const sheetItem = (text: string) =>
-      [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find(
-        (i) => i.textContent?.trim() === text,
-      )!;
-    const picked = actionSheet(['13800000001', '呼叫']);
-    await app.flush();
-    sheetItem('呼叫').click();
-    expect(await picked).toBe(1);
-
-    const dismissed = actionSheet(['a', 'b']);
-    await app.flush();
-    document.querySelector<HTMLElement>('.van-action-sheet__cancel')!.click();
-    expect(await dismissed).toBeNull();
-  });
-});

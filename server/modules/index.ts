@@ -16,12 +16,12 @@ import { homeFeedRoutes } from './homeFeeds';
 import { newsRoutes } from './news';
 import { firmRoutes } from './firms';
 import { listingRoutes } from './listings';
-import { companyRoutes } from './company';
-import { demoFileRoutes } from './demoFiles';
 import { addressRoutes } from './addresses';
 import { favouriteRoutes } from './favourites';
 import { reportRoutes } from './reports';
 import { messageRoutes } from './messages';
+import { companyRoutes } from './company';
+import { demoFileRoutes } from './demoFiles';
 import { certificationRoutes } from './certification';
 import { questionRoutes } from './questions';
 import { jobRoutes } from './jobs';
@@ -58,12 +58,12 @@ export const families: Family[] = [
   takenOrderRoutes,
   firmRoutes,
   listingRoutes,
-  companyRoutes,
-  demoFileRoutes,
   addressRoutes,
   favouriteRoutes,
   reportRoutes,
   messageRoutes,
+  companyRoutes,
+  demoFileRoutes,
   certificationRoutes,
   questionRoutes,
   jobRoutes,

@@ -44,8 +44,10 @@ test('a product bought by balance, a second-hand order repriced and paid, shippe
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index');
   expect(buyerBefore - (await money(page, BUYER))).toBe(13800);
 
-  // 我的订单 shows it awaiting shipment.
-  await openAt(page, 'pages/myord/myord');
+  // 我的订单, from its tile on the mine tab, shows it awaiting shipment.
+  await page.locator('nav.tab-bar').getByRole('tab', { name: '我的' }).click();
+  await topPage(page).locator('.centre-tile', { hasText: '我的订单' }).first().click();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/myord/myord');
   await topPage(page).getByRole('tab', { name: '待发货' }).click();
   await expect(card(page, PRODUCT)).toContainText('待发货');
 
