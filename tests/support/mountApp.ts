@@ -15,7 +15,7 @@ import {
 } from '@/platform/pageStack';
 import { store } from '@/platform/storage';
 import { API, server } from './msw';
-import { inTransition, until } from './until';
+import { transitionsOver, until } from './until';
 
 // Captured before any test fakes the timers.
 const realSetTimeout = globalThis.setTimeout;
@@ -138,7 +138,7 @@ export async function unmountAll(): Promise<void> {
   // transitions fail in the next test. A transition that never ends is left after 5 s.
   if (document.querySelector('.van-popup, .van-overlay')) {
     await tick();
-    await until(() => ![...document.body.querySelectorAll('*')].some(inTransition), {
+    await until(transitionsOver, {
       timeout: 5000,
     }).catch(() => undefined);
   }

@@ -31,3 +31,6 @@ export async function until(check: () => unknown, options: UntilOptions = {}): P
 
 /** Whether `el` is in an enter or leave transition. */
 export const inTransition = (el: Element): boolean => /-(enter|leave)-active\b/.test(el.className);
+
+/** No element of the document is in an enter or leave transition. */
+export const transitionsOver = (): boolean => ![...document.body.querySelectorAll('*')].some(inTransition);
