@@ -16,6 +16,7 @@ import {
 } from '@/tests/support/orderForm';
 import { byText, quietHandlers, tapText } from '@/tests/support/ordHome';
 import { lastToast, toasts, useFakeClock } from '@/tests/support/login';
+import { until } from '@/tests/support/until';
 
 // ---- the phone's facilities, faked ----
 vi.mock('@/platform/payment', async () => (await import('@/tests/support/orderForm')).fakePayment);
@@ -313,9 +314,9 @@ describe('the drawing file and its estimate', () => {
     expect(toasts().map((t) => t.text)).toContain('识别成功');
     vi.advanceTimersByTime(1);
     await app.flush();
-    vi.advanceTimersByTime(50); // the closing transition
-    await app.flush();
-    expect(toasts().map((t) => t.text)).not.toContain('识别成功');
+    vi.advanceTimersByTime(50);
+    // The closing transition runs on animation frames, not on the clock: wait for it to end.
+    await until(() => expect(toasts().map((t) => t.text)).not.toContain('识别成功'), { flush: app.flush });
   });
 
   it('a failed estimate toasts "识别失败", keeps the entity table and shows no figures', async () => {

@@ -155,6 +155,9 @@ describe('editing equipment', () => {
     ['add', ADD, ADD_PATH],
     ['edit', EDIT, EDIT_PATH],
   ])('the %s form survives malformed replies', async (_label, route, path) => {
+    // A save answered with code 1 goes back later: on a standing clock that move never lands
+    // inside a case, however slowly the case runs.
+    useFakeClock();
     await badReplyCheck({
       paths: [path],
       handlers: [http.get(api(EDIT_PATH), () => envelope(record))],

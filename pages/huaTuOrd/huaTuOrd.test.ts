@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { delay, http } from 'msw';
+import { http } from 'msw';
 import { api, calls, envelope, server } from '@/tests/support/msw';
 import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
 import { topEntry, type RoutePath } from '@/platform/pageStack';
 import { LOGGED_IN, press, sent } from '@/tests/support/takenOrders';
 import { reachBottom } from '@/tests/support/ordHome';
+import { gate } from '@/tests/support/gate';
+import { until } from '@/tests/support/until';
 
 /** The four taken-order lists: the engineer's and the publisher's, for drawing and programming orders. */
 const LISTS = [
@@ -122,11 +124,12 @@ describe.each(LISTS)('the taken-order list ($label)', (list) => {
   });
 
   it('shows the placeholder before the first reply and for a tab without orders, and never asks a second page', async () => {
+    const held = gate();
     server.use(
       http.post(api(list.path), async ({ request }) => {
         const body = (await request.json()) as { status: number };
         if (body.status === list.statuses[0]) {
-          await delay(30);
+          await held.wait;
           return envelope({ total: 12, data: Array.from({ length: 10 }, (_, i) => row(i + 1, 1)) });
         }
         return envelope({ total: 0, data: [] });
@@ -135,7 +138,7 @@ describe.each(LISTS)('the taken-order list ($label)', (list) => {
     const app = await mountApp({ storage: LOGGED_IN });
     await app.open(`/${list.route}`);
     expect(app.page().querySelector('.datanull')).not.toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    held.open();
     await app.flush();
     expect(rowsShown(app)).toHaveLength(10);
     expect(app.page().querySelector('.datanull')).toBeNull();
@@ -185,17 +188,24 @@ describe("the twins' rows", () => {
   });
 
   it('drops the late reply of a tab already left', async () => {
+    const held = gate();
+    let lateSent = false;
     server.use(
       http.post(api('/api/v1/web/index/MimgorderList'), async ({ request }) => {
         const body = (await request.json()) as { status: number };
-        if (body.status === 1) await delay(40);
+        if (body.status === 1) {
+          await held.wait;
+          lateSent = true;
+        }
         return envelope({ data: [row(body.status, body.status)] });
       }),
     );
     const app = await mountApp({ storage: LOGGED_IN });
     await app.open('/pages/huaTuOrd/huaTuOrd');
     await press(app, '已完成');
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(rowsShown(app).map((r) => r.querySelector('.taken-row__name')?.textContent)).toEqual(['订单2']);
+    held.open();
+    await until(() => lateSent, { flush: app.flush });
     await app.flush();
     expect(rowsShown(app).map((r) => r.querySelector('.taken-row__name')?.textContent)).toEqual(['订单2']);
   });

@@ -1,9 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { delay, http } from 'msw';
+import { afterEach, describe, expect, it } from 'vitest';
+import { http } from 'msw';
 import { api, calls, envelope, server } from '@/tests/support/msw';
 import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
 import { lastToast } from '@/tests/support/dom';
 import { quietHandlers } from '@/tests/support/filterMenus';
+import { gate } from '@/tests/support/gate';
+import { until } from '@/tests/support/until';
 
 const ROUTE = '/pages/sahngJiaInfor/sahngJiaInfor?id=21';
 const DETAIL = '/api/v1/web/order/shopDtail';
@@ -150,25 +152,25 @@ describe('the firm profile', () => {
     await refused.flush();
     expect(highlighted(refused)).toBe(false);
     server.resetHandlers();
+    const toggling = gate();
     const slow = await openProfile(
       FIRM,
       http.post(api(TOGGLE), async () => {
-        await delay(50);
+        await toggling.wait;
         return envelope({}, '收藏成功');
       }),
     );
     const before = calls(TOGGLE).length;
     button(slow).click();
     button(slow).click();
-    await vi.waitFor(async () => {
-      await slow.flush();
-      expect(highlighted(slow)).toBe(true);
-    });
+    toggling.open();
+    await until(() => expect(highlighted(slow)).toBe(true), { flush: slow.flush });
     expect(calls(TOGGLE).length - before).toBe(1);
     server.resetHandlers();
+    const firm = gate();
     server.use(
       http.post(api(DETAIL), async () => {
-        await delay(100);
+        await firm.wait;
         return envelope(FIRM);
       }),
       ...quietHandlers,
@@ -176,6 +178,7 @@ describe('the firm profile', () => {
     const early = await mountApp();
     await early.open(ROUTE);
     expect(highlighted(early)).toBe(true);
+    firm.open();
   });
 
   it('survives malformed replies', async () => {

@@ -5,6 +5,7 @@ import { mountApp, type MountedApp } from '@/tests/support/mountApp';
 import { lastToast, toasts } from '@/tests/support/dom';
 import { navigateBack } from '@/platform/pageStack';
 import { hideToast } from '@/platform/feedback';
+import { until } from '@/tests/support/until';
 
 /** The four fixed demonstration screens of trade. */
 const SCREENS = [
@@ -62,8 +63,7 @@ describe('the demonstration screens of trade', () => {
     expect(lastToast()).toBe('暂无数据');
     await app.open('/pages/touShu/touShu');
     hideToast();
-    await new Promise((resolve) => setTimeout(resolve, 400)); // the closing toast leaves
-    await app.flush();
+    await until(() => toasts().length === 0, { flush: app.flush }); // the closing toast leaves
     expect(toasts()).toEqual([]);
     await navigateBack();
     await app.flush();

@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { delay, http } from 'msw';
+import { http } from 'msw';
 import { api, calls, envelope, server } from '@/tests/support/msw';
 import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
 import { fileAt } from '@/platform/files';
 import { provider, useLocalObjectUrls } from '@/tests/support/orderForm';
 import { navigateBack, topEntry, type RoutePath } from '@/platform/pageStack';
 import { lastToast, useFakeClock } from '@/tests/support/login';
+import { gate } from '@/tests/support/gate';
+import { until } from '@/tests/support/until';
 
 // ---- the phone's facilities, faked ----
 vi.mock('@/platform/payment', async () => (await import('@/tests/support/orderForm')).fakePayment);
@@ -270,13 +272,19 @@ describe('the recognition pages', () => {
   });
 
   it('a late reply to an older recognition does not replace the matches of a newer one', async () => {
+    // The clock stands still, so however long the older reply is held, the client's own loading
+    // indicator never joins the page's.
+    useFakeClock();
+    const held = gate();
     let asked = 0;
+    let lateSent = false;
     const app = await openPage(
       DRAWING.route,
       http.post(api(DRAWING.request), async () => {
         asked += 1;
         if (asked === 1) {
-          await delay(80);
+          await held.wait;
+          lateSent = true;
           return envelope([{ id: 1, name: '旧图纸', image: '', price: '1.00' }]);
         }
         return envelope([{ id: 2, name: '新图纸', image: '', price: '2.00' }]);
@@ -288,12 +296,13 @@ describe('the recognition pages', () => {
       configurable: true,
     });
     input.dispatchEvent(new Event('change'));
-    await vi.waitFor(() => expect(asked).toBe(1));
+    await until(() => expect(asked).toBe(1), { flush: app.flush });
     await chooseCategories(app, 0); // asks again at once; its reply comes first
     expect(cells(app)).toEqual(['新图纸￥2.00支付并下载']);
     // The newer reply closed the indicator; the older one, ending later, changes nothing.
     expect(loadings).toEqual(['show 识别中 false', 'show 识别中 false', 'hide']);
-    await new Promise((resolve) => setTimeout(resolve, 120));
+    held.open();
+    await until(() => lateSent, { flush: app.flush });
     await app.flush();
     expect(cells(app)).toEqual(['新图纸￥2.00支付并下载']);
     expect(loadings).toEqual(['show 识别中 false', 'show 识别中 false', 'hide']);

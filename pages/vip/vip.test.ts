@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { http } from 'msw';
 import { gate } from '@/tests/support/gate';
+import { transitionsOver, until } from '@/tests/support/until';
 import { api, calls, envelope, server } from '@/tests/support/msw';
 import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
 import { provider } from '@/tests/support/orderForm';
@@ -226,8 +227,7 @@ describe('the membership page', () => {
     await payNow(app);
     // closed by a tap outside, reopened
     document.querySelector<HTMLElement>('.van-overlay')!.click();
-    await app.flush();
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await until(transitionsOver, { flush: app.flush });
     await purchase(app);
     expect(popup().querySelector('[aria-checked="true"]')?.getAttribute('data-pay-type')).toBe('2');
     await payNow(app);
@@ -258,7 +258,7 @@ describe('the membership page', () => {
       await purchase(app);
       await choose(app, choice as '0' | '1' | '2');
       await payNow(app);
-      await new Promise((resolve) => setTimeout(resolve, 400));
+      await until(transitionsOver, { flush: app.flush });
       await app.flush();
       expect(loadings).toEqual(['正在支付...']);
       expect(textToasts()).toEqual(shown);

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { api, calls, envelope, server } from '@/tests/support/msw';
 import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
 import { navigateBack } from '@/platform/pageStack';
 import { reachBottom, tapText } from '@/tests/support/ordHome';
+import { gate } from '@/tests/support/gate';
+import { until } from '@/tests/support/until';
 
 const ROUTE = '/pages/wenjianList/wenjianList';
 const LIST = '/api/v1/web/Biyibi/selLog';
@@ -54,10 +56,15 @@ const shownRows = (app: MountedApp) =>
 describe('the bought-file list', () => {
   it('asks type "1" at first, then the tab\'s number, dropping the rows; shows the no-data picture meanwhile', async () => {
     let answer: unknown[] = [row(1, ['/a.dxf', '/b.pdf', 'https://cdn.test/c.nc'])];
+    const held = gate();
+    let heldSent = false;
     const app = await openList(
       http.post(api(LIST), async ({ request }) => {
         const body = (await request.json()) as { type: unknown };
-        if (body.type === 2) await delay(50);
+        if (body.type === 2) {
+          await held.wait;
+          heldSent = true;
+        }
         return pageOf(answer);
       }),
     );
@@ -77,7 +84,8 @@ describe('the bought-file list', () => {
     // Dropped at once; the placeholder shows while the reply is on its way.
     expect(shownRows(app)).toEqual([]);
     expect(app.page().querySelector('.datanull')).not.toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, 80));
+    held.open();
+    await until(() => heldSent, { flush: app.flush });
     await app.flush();
     expect(app.page().querySelector('.datanull')?.textContent).toContain('暂无内容');
 

@@ -4,6 +4,7 @@ import { api, calls, envelope, server } from '@/tests/support/msw';
 import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
 import { stackState } from '@/platform/pageStack';
 import { store } from '@/platform/storage';
+import { until } from '@/tests/support/until';
 import { inputOf, lastToast, tap, toasts, typeInto, useFakeClock } from '@/tests/support/login';
 
 const LOGGED_IN = {
@@ -54,8 +55,7 @@ describe('account deletion', () => {
   it('closes on a tap outside; the link opens it again and leaves the box as it was, and so does the label', async () => {
     const app = await openPage();
     document.querySelector<HTMLElement>('.van-overlay')!.click();
-    await new Promise((resolve) => setTimeout(resolve, 50)); // the closing transition
-    await app.flush();
+    await until(() => !popupShown(), { flush: app.flush }); // the closing transition
     expect(popupShown()).toBe(false);
     await tap(app, '《账号注销须知》');
     expect(popupShown()).toBe(true);

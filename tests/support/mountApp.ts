@@ -15,6 +15,7 @@ import {
 } from '@/platform/pageStack';
 import { store } from '@/platform/storage';
 import { API, server } from './msw';
+import { transitionsOver, until } from './until';
 
 // Captured before any test fakes the timers.
 const realSetTimeout = globalThis.setTimeout;
@@ -134,9 +135,13 @@ export async function unmountAll(): Promise<void> {
   hideLoading();
   store.clear();
   // Closing toasts and dialogs sit in the body: let them leave before it is emptied, or their
-  // transitions fail in the next test.
-  if (document.querySelector('.van-popup, .van-overlay'))
-    await new Promise<void>((resolve) => realSetTimeout(resolve, 50));
+  // transitions fail in the next test. A transition that never ends is left after 5 s.
+  if (document.querySelector('.van-popup, .van-overlay')) {
+    await tick();
+    await until(transitionsOver, {
+      timeout: 5000,
+    }).catch(() => undefined);
+  }
   document.body.innerHTML = '';
   await tick();
 }

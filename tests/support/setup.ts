@@ -47,6 +47,30 @@ globalThis.clearInterval = ((id?: ReturnType<typeof setInterval>) => {
   real.clearInterval(id);
 }) as typeof clearInterval;
 
+// Animation frames (the steps of every enter and leave transition) run on their own timer of the
+// real clock, apart from a faked clock and from the clean-up below. jsdom drives them all from one
+// shared interval: made while a test fakes the clock it never fires, cleared after a test it is
+// never made again, and from then on no toast or dialog of the file finishes closing.
+if (typeof window !== 'undefined') {
+  const frames = new Map<number, ReturnType<typeof setTimeout>>();
+  let lastFrame = 0;
+  globalThis.requestAnimationFrame = (callback: FrameRequestCallback): number => {
+    const handle = ++lastFrame;
+    frames.set(
+      handle,
+      real.setTimeout(() => {
+        frames.delete(handle);
+        callback(performance.now());
+      }, 16),
+    );
+    return handle;
+  };
+  globalThis.cancelAnimationFrame = (handle: number): void => {
+    real.clearTimeout(frames.get(handle));
+    frames.delete(handle);
+  };
+}
+
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(async () => {
   vi.useRealTimers();

@@ -2,6 +2,7 @@ import { vi } from 'vitest';
 import { delay, http, type RequestHandler } from 'msw';
 import { badReplyCheck, mountApp, type MountedApp } from '@/tests/support/mountApp';
 import { api, calls, envelope, server } from '@/tests/support/msw';
+import { inTransition, until } from '@/tests/support/until';
 import { pageUrl, type RoutePath } from '@/platform/pageStack';
 
 /** Helpers of the taken-order pages' tests. */
@@ -33,18 +34,19 @@ export function openDialog(): HTMLElement | null {
   );
 }
 
-/** Taps "确认" or "取消" of the dialog now showing, and lets a closing dialog leave. */
+/**
+ * Taps "确认" or "取消" of the dialog now showing and waits until it has settled: its confirm
+ * button no longer waits for a reply and it is either gone (its leave transition over) or still
+ * open (a refused hand-over stays).
+ */
 export async function answerDialog(app: MountedApp, answer: '确认' | '取消'): Promise<void> {
   const dialog = openDialog();
   if (!dialog) throw new Error('no dialog open');
   buttonNamed(app, answer, dialog).click();
   await app.flush();
-  // A dialog that closes takes its leave transition; give a slow machine up to 300 ms for it. One
-  // that stays open (a refused hand-over) is simply still there afterwards.
-  for (let i = 0; i < 15 && dialog.isConnected && dialog.style.display !== 'none'; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    await app.flush();
-  }
+  const closed = () => !dialog.isConnected || dialog.style.display === 'none';
+  const waiting = () => !!dialog.querySelector('.van-button--loading') || inTransition(dialog);
+  await until(() => closed() || !waiting(), { flush: app.flush });
 }
 
 export { toasts } from '@/tests/support/dom';
@@ -60,16 +62,22 @@ export const detailReply = (data: Record<string, unknown>) =>
     user: { avatar: '/uploads/avatar.png', real_name: '王建国', mobile: '13800000003' },
   });
 
-/** Answers the detail path with `record` (after `wait` ms, if given), and opens the route with `id` 7. */
+/**
+ * Answers the detail path with `record` and opens the route with `id` 7. With `wait`, the reply is
+ * held until that promise settles (a `gate()`'s `wait`, released by the test) or, given a number,
+ * for that many ms.
+ */
 export async function openDetail(
   route: RoutePath,
   detailPath: string,
   record: Record<string, unknown>,
-  options: { wait?: number; extra?: Parameters<typeof server.use> } = {},
+  options: { wait?: number | Promise<void>; extra?: Parameters<typeof server.use> } = {},
 ) {
   server.use(
     http.post(api(detailPath), async () => {
-      if (options.wait) await delay(options.wait);
+      if (typeof options.wait === 'number') {
+        if (options.wait) await delay(options.wait);
+      } else if (options.wait) await options.wait;
       return detailReply(record);
     }),
     ...(options.extra ?? []),

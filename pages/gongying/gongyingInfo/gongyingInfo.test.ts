@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { delay, http } from 'msw';
+import { http } from 'msw';
 import { api, calls, envelope, server } from '@/tests/support/msw';
 import { badReplyCheck, mountApp, standInPages, type MountedApp } from '@/tests/support/mountApp';
 import { withCheckoutStubs } from '@/tests/support/checkoutStubs';
 import { lastToast, tap } from '@/tests/support/dom';
 import { heldReply, quietHandlers } from '@/tests/support/filterMenus';
 import { navigateBack, topEntry } from '@/platform/pageStack';
+import { gate } from '@/tests/support/gate';
+import { until } from '@/tests/support/until';
 
 standInPages(withCheckoutStubs);
 
@@ -129,9 +131,10 @@ describe('the product detail', () => {
   it('the call button before the product has arrived dials nothing', async () => {
     platform = 'android';
     dialled.length = 0;
+    const held = gate();
     server.use(
       http.post(api(DETAIL), async () => {
-        await delay(200);
+        await held.wait;
         return envelope(PRODUCT);
       }),
       ...quietHandlers,
@@ -141,6 +144,7 @@ describe('the product detail', () => {
     document.querySelector<HTMLElement>('.call-bubble')!.click();
     await app.flush();
     expect(dialled).toEqual([]);
+    held.open();
   });
 
   it('the popup: stepper at least 1, "确定" opens the checkout with num then id and stays open, also after coming back', async () => {
@@ -216,20 +220,19 @@ describe('the product detail', () => {
     await refused.flush();
     expect(filled(refused)).toBe(false);
     server.resetHandlers();
+    const toggling = gate();
     const slow = await openDetail(
       PRODUCT,
       http.post(api(TOGGLE), async () => {
-        await delay(50);
+        await toggling.wait;
         return envelope({}, '收藏成功');
       }),
     );
     const before = calls(TOGGLE).length;
     slow.page().querySelector<HTMLElement>('.detail-collect')!.click();
     slow.page().querySelector<HTMLElement>('.detail-collect')!.click();
-    await vi.waitFor(async () => {
-      await slow.flush();
-      expect(filled(slow)).toBe(true);
-    });
+    toggling.open();
+    await until(() => expect(filled(slow)).toBe(true), { flush: slow.flush });
     expect(calls(TOGGLE).length - before).toBe(1);
   });
 

@@ -3,6 +3,7 @@ import { http } from 'msw';
 import { api, calls, envelope, server } from '@/tests/support/msw';
 import { mountApp, type MountedApp } from '@/tests/support/mountApp';
 import { pageUrl } from '@/platform/pageStack';
+import { gate } from '@/tests/support/gate';
 import {
   LOGGED_IN,
   answerDialog,
@@ -123,9 +124,15 @@ describe.each(PAGES)('the after-sale page ($label)', (page) => {
   });
 
   it('offers only "申诉" until the detail reply has arrived', async () => {
-    const app = await openDetail(page.route, page.detail, { ...CASE, clean_start: page.other }, { wait: 40 });
+    const held = gate();
+    const app = await openDetail(
+      page.route,
+      page.detail,
+      { ...CASE, clean_start: page.other },
+      { wait: held.wait },
+    );
     expect(buttonTexts(app, BAR)).toEqual(['申诉']);
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    held.open();
     await app.flush();
     expect(buttonTexts(app, BAR)).toEqual(['申诉', page.agreeLabel]);
   });

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { http } from 'msw';
 import { api, calls, envelope, server } from '@/tests/support/msw';
 import { topEntry } from '@/platform/pageStack';
+import { gate } from '@/tests/support/gate';
 import {
   answerDialog,
   blockOf,
@@ -86,9 +87,10 @@ describe.each(TWINS)("the engineer's $label order detail", (twin) => {
   });
 
   it('shows no bottom button until the detail reply has arrived', async () => {
-    const app = await openDetail(twin.route, twin.detail, ORDER, { wait: 40 });
+    const held = gate();
+    const app = await openDetail(twin.route, twin.detail, ORDER, { wait: held.wait });
     expect(buttonTexts(app)).toEqual([]);
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    held.open();
     await app.flush();
     expect(buttonTexts(app)).toEqual(['取消订单']);
   });
