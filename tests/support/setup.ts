@@ -69,6 +69,11 @@ if (typeof window !== 'undefined') {
     real.clearTimeout(frames.get(handle));
     frames.delete(handle);
   };
+  // A frame still pending when the file ends would run after its window is gone.
+  afterAll(() => {
+    for (const timer of frames.values()) real.clearTimeout(timer);
+    frames.clear();
+  });
 }
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
