@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { http } from 'msw';
 import { nextTick } from 'vue';
-import { bridges, installPaymentBridge, paymentBridge } from './payment';
+import { bridges, installPaymentBridge, paymentBridge, useNativePaymentBridge } from './payment';
 import { serviceRoot } from '@/core/settings';
 import { api, calls, envelope, server } from '@/tests/support/msw';
 
@@ -21,42 +21,27 @@ function cashierButton(text: string): HTMLElement {
 }
 
 beforeEach(() => installPaymentBridge({ simulator: false, serviceRoot }));
-afterEach(() => {
-  globalThis.PlintoraPayment = undefined;
-});
 
 describe('the bridge in use', () => {
-  it('is the native one until start-up turns the cashier on, then the cashier', async () => {
-    globalThis.PlintoraPayment = { requestPayment: () => Promise.resolve({}) };
-    await expect(paymentBridge.requestPayment('wxpay', {})).resolves.toBe(true);
+  it("is the browser's (every payment fails), then the shell's once installed, then the cashier", async () => {
+    await expect(paymentBridge.requestPayment('wxpay', { prepayid: 'p' })).resolves.toBe(false);
+    await expect(bridges.web.requestPayment('alipay', 'order-string')).resolves.toBe(false);
+    const seen: unknown[] = [];
+    useNativePaymentBridge({
+      requestPayment: async (provider, orderInfo) => {
+        seen.push({ provider, orderInfo });
+        return true;
+      },
+    });
+    await expect(paymentBridge.requestPayment('alipay', 'order-string')).resolves.toBe(true);
+    expect(seen).toEqual([{ provider: 'alipay', orderInfo: 'order-string' }]);
     expect(document.querySelector('[data-testid="dev-cashier"]')).toBeNull();
     installPaymentBridge({ simulator: true, serviceRoot });
     const result = paymentBridge.requestPayment('wxpay', {});
     await settle();
     cashierButton('支付失败').click();
     await expect(result).resolves.toBe(false);
-  });
-});
-
-describe('the native payment bridge', () => {
-  it.each([
-    ['no plugin (the web build)', undefined, false],
-    ['a plugin that resolves', { requestPayment: () => Promise.resolve({}) }, true],
-    [
-      'a plugin that rejects (cancelled)',
-      { requestPayment: () => Promise.reject(new Error('cancel')) },
-      false,
-    ],
-  ])('%s', async (_label, plugin, expected) => {
-    globalThis.PlintoraPayment = plugin;
-    await expect(bridges.native.requestPayment('wxpay', { prepayid: 'p' })).resolves.toBe(expected);
-  });
-
-  it('hands the plugin the provider and the order data', async () => {
-    const seen: unknown[] = [];
-    globalThis.PlintoraPayment = { requestPayment: async (r) => void seen.push(r) };
-    await bridges.native.requestPayment('alipay', 'order-string');
-    expect(seen).toEqual([{ provider: 'alipay', orderInfo: 'order-string' }]);
+    expect(seen).toHaveLength(1);
   });
 });
 

@@ -9,21 +9,11 @@ import DevCashier, { type CashierChoice } from './DevCashier.vue';
  * The implementations:
  * - in the Android or iOS shell: the bridge over the shell's `PlintoraPay` plugin
  *   (`platform/native/payment.ts`), put in place at start-up;
- * - native: a web view that carries the providers' SDKs installs `PlintoraPayment` on the global
- *   object; its `requestPayment` resolves on success and rejects on failure or cancellation. The
- *   web build has no such plugin, so every payment reports failure there.
+ * - in a browser: none; the web build carries no provider SDK, so every payment reports failure.
  * - the development cashier (`VITE_PAYMENT_SIMULATOR=1`): a bottom sheet where the tester picks
  *   "支付成功" or "支付失败" (closing the sheet counts as a cancellation). On success it tells the
  *   stand-in back end, as a provider's notification would, so the back end records the order as paid.
  */
-
-export interface NativePaymentPlugin {
-  requestPayment(request: { provider: PaymentProvider; orderInfo: unknown }): Promise<unknown>;
-}
-
-declare global {
-  var PlintoraPayment: NativePaymentPlugin | undefined;
-}
 
 export interface PaymentBridge {
   /** Resolves true when the provider reports success, false on failure or cancellation. */
@@ -32,13 +22,13 @@ export interface PaymentBridge {
 
 /** What the bridge is told at start-up (`app/main.ts` passes the build settings in). */
 export interface PaymentSettings {
-  /** The development cashier replaces the native bridge. */
+  /** The development cashier replaces the phone's and the browser's bridge. */
   simulator: boolean;
   /** The service root the development cashier tells of a payment. */
   serviceRoot: string;
 }
 
-// Until start-up says otherwise, the native bridge (which reports failure on the web).
+// Until start-up says otherwise, no cashier.
 let settings: PaymentSettings = { simulator: false, serviceRoot: '' };
 
 export function installPaymentBridge(next: PaymentSettings): void {
@@ -48,17 +38,9 @@ export function installPaymentBridge(next: PaymentSettings): void {
 /** The stand-in's cashier notification; only the development cashier calls it. */
 export const DEV_CASHIER_PATH = '/__dev/cashier';
 
-const nativeBridge: PaymentBridge = {
-  async requestPayment(provider, orderInfo) {
-    const plugin = globalThis.PlintoraPayment;
-    if (!plugin || typeof plugin.requestPayment !== 'function') return false;
-    try {
-      await plugin.requestPayment({ provider, orderInfo });
-      return true;
-    } catch {
-      return false;
-    }
-  },
+/** The browser's: no provider can be reached, so no payment goes through. */
+const webBridge: PaymentBridge = {
+  requestPayment: () => Promise.resolve(false),
 };
 
 /** Shows the cashier sheet and resolves with the tester's choice. */
@@ -113,12 +95,12 @@ export function useNativePaymentBridge(bridge: PaymentBridge): void {
 
 /**
  * The bridge in use: the development cashier when the build turns it on, else the phone shell's
- * bridge, else the web's (which reports failure).
+ * bridge, else the browser's (which reports failure).
  */
 export const paymentBridge: PaymentBridge = {
   requestPayment: (provider, orderInfo) =>
-    (settings.simulator ? devCashier : (phoneBridge ?? nativeBridge)).requestPayment(provider, orderInfo),
+    (settings.simulator ? devCashier : (phoneBridge ?? webBridge)).requestPayment(provider, orderInfo),
 };
 
-/** Both implementations, for tests. */
-export const bridges = { native: nativeBridge, devCashier };
+/** The implementations of this module, for tests. */
+export const bridges = { web: webBridge, devCashier };

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { BUYER, useTestServer } from '../testing';
 import { state } from '../state';
 
-const { post, login } = useTestServer();
+const server = useTestServer();
+const { post, login } = server;
 
 const LIST = '/api/v1/web/index/shopList';
 const MERCHANTS = '/api/v1/web/order/shopList';
@@ -129,6 +130,32 @@ describe('the firm profile and its favourite', () => {
     expect(off).toMatchObject({ code: 1, msg: '取消收藏' });
     expect((await post('/api/v1/web/order/shopDtail', { shop_id: '2' }, buyer)).data.is_collect).toBe(0);
     expect((await post('/api/v1/web/index/shopCollect', { shop_id: 4 }, buyer)).code).toBe(0);
+  });
+});
+
+describe('firm pictures in the replies', () => {
+  it('show a stored logo as an absolute URL everywhere the firm is shown, the stored path unchanged', async () => {
+    const { root } = server;
+    const firm = state.members.find((m) => m.id === 21)!;
+    firm.shopinfo!.logo = '/uploads/20270101/logo21.png';
+    const token = await login(BUYER);
+    const logoIn = (rows: { id?: number; shop_id?: number; logo: string }[]) =>
+      rows.find((r) => (r.id ?? r.shop_id) === 21)?.logo;
+    const replies: [string, Promise<string | undefined>][] = [
+      ['directory', post(LIST, { page: 1, limit: '100', flag: '0' }).then((r) => logoIn(r.data.data))],
+      ['newest firms', post(LIST, { page: 1, limit: '100', flag: '1' }).then((r) => logoIn(r.data.data))],
+      ['merchants', post(MERCHANTS, { page: 1, limit: '100' }).then((r) => logoIn(r.data.data))],
+      ['profile', post('/api/v1/web/order/shopDtail', { shop_id: 21 }).then((r) => r.data.logo)],
+      [
+        'favourite firms',
+        post('/api/v1/web/index/collectShop', { page: 1, limit: '100' }, token).then((r) =>
+          logoIn(r.data.data),
+        ),
+      ],
+    ];
+    for (const [label, logo] of replies)
+      expect({ label, logo: await logo }).toEqual({ label, logo: `${root}/uploads/20270101/logo21.png` });
+    expect(firm.shopinfo!.logo).toBe('/uploads/20270101/logo21.png');
   });
 });
 

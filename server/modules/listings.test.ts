@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { BUYER, useTestServer } from '../testing';
 import { products, secondHandItems } from './listings';
 
-const { post, login } = useTestServer();
+const server = useTestServer();
+const { post, login } = server;
 
 const GOODS = '/api/v1/web/index/goodsList';
 const ERGOODS = '/api/v1/web/ergoods/goodsList';
@@ -161,5 +162,42 @@ describe('second-hand items', () => {
     const bare = secondHandItems().find((r) => r.images === '')!;
     expect((await post('/api/v1/web/ergoods/goodsDetail', { id: String(bare.id) })).data.img_arr).toEqual([]);
     expect((await post('/api/v1/web/ergoods/goodsDetail', { id: '3101' })).code).toBe(0);
+  });
+});
+
+describe('listing pictures in the replies', () => {
+  it('show stored paths as absolute URLs in every public reply, the stored paths unchanged', async () => {
+    const { root } = server;
+    const stored = '/uploads/20270101/a.png,/uploads/20270101/b.png';
+    const shown = [`${root}/uploads/20270101/a.png`, `${root}/uploads/20270101/b.png`];
+    const product = products().find((p) => p.id === 2003)!;
+    const item = secondHandItems().find((p) => p.id === 3001)!;
+    product.images = stored;
+    item.images = stored;
+    const token = await login(BUYER);
+    const picturesIn = (rows: { id: number; img_arr: string[] }[], id: number) =>
+      rows.find((r) => r.id === id)?.img_arr;
+    const replies: [string, Promise<string[] | undefined>][] = [
+      ['product list', post(GOODS, { page: 1, limit: '100' }).then((r) => picturesIn(rowsOf(r), 2003))],
+      ['product detail', post('/api/v1/web/index/goodsDetail', { id: 2003 }).then((r) => r.data.img_arr)],
+      [
+        "the firm's other products",
+        post('/api/v1/web/index/goodsDetail', { id: 2004 }).then((r) => picturesIn(r.data2, 2003)),
+      ],
+      [
+        'favourite products',
+        post('/api/v1/web/index/collectGoods', { page: 1, limit: '100' }, token).then((r) =>
+          picturesIn(rowsOf(r), 2003),
+        ),
+      ],
+      ['second-hand list', post(ERGOODS, { page: 1, limit: '100' }).then((r) => picturesIn(rowsOf(r), 3001))],
+      [
+        'second-hand detail',
+        post('/api/v1/web/ergoods/goodsDetail', { id: 3001 }).then((r) => r.data.img_arr),
+      ],
+    ];
+    for (const [label, pictures] of replies)
+      expect({ label, pictures: await pictures }).toEqual({ label, pictures: shown });
+    expect([product.images, item.images]).toEqual([stored, stored]);
   });
 });
