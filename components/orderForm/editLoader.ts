@@ -1,11 +1,45 @@
 import { reactive, ref, type Ref } from 'vue';
 import { useAttachment, type Attachment } from './attachment';
 import { contactFields, type ContactFields } from './contact';
-import { tryGet, tryPost } from '@/core/http';
+import { tryGet, tryPost, type ReplyEnvelope } from '@/core/http';
 import { after } from '@/core/payment';
 import { asText, isRecord, type Row } from '@/base/read';
 import { toast } from '@/platform/feedback';
 import { navigateBack } from '@/platform/pageStack';
+
+// ---- one submission per tap ----
+
+export interface RecordSubmit {
+  /** True while the request runs, and after it succeeded (the page is going back). */
+  busy: Ref<boolean>;
+  /**
+   * Sends `request` unless one is open or has succeeded; on success toasts `msg` and goes back
+   * `backAfterMs` later (null: stays). A refusal (null) leaves the form to be sent again.
+   */
+  submit(request: () => Promise<ReplyEnvelope | null>): Promise<void>;
+}
+
+/** A publish or save button: one request per tap, the toast, and the way back. */
+export function useRecordSubmit(backAfterMs: number | null = 1000): RecordSubmit {
+  const busy = ref(false);
+  async function submit(request: () => Promise<ReplyEnvelope | null>): Promise<void> {
+    if (busy.value) return;
+    busy.value = true;
+    const reply = await request();
+    if (!reply) {
+      busy.value = false;
+      return;
+    }
+    toast(reply.msg);
+    if (backAfterMs === null) {
+      busy.value = false;
+      return;
+    }
+    await after(backAfterMs);
+    await navigateBack();
+  }
+  return { busy, submit };
+}
 
 // ---- an edit form over one stored record ----
 
@@ -42,7 +76,7 @@ export function useRecordEdit<F extends Row>(options: RecordEditOptions<F>): Rec
   const form = reactive(options.blank()) as F;
   const target: Row = form;
   const loaded = ref(false);
-  const saving = ref(false);
+  const { busy: saving, submit } = useRecordSubmit();
   let id = '';
 
   async function load(asked: string): Promise<Row | null> {
@@ -57,16 +91,8 @@ export function useRecordEdit<F extends Row>(options: RecordEditOptions<F>): Rec
   }
 
   async function save(fields: Row): Promise<void> {
-    if (!loaded.value || saving.value) return;
-    saving.value = true;
-    const reply = await tryPost(options.path, { id, ...fields });
-    if (!reply) {
-      saving.value = false;
-      return;
-    }
-    toast(reply.msg);
-    await after(1000);
-    await navigateBack();
+    if (!loaded.value) return;
+    await submit(() => tryPost(options.path, { id, ...fields }));
   }
 
   return { form, loaded, saving, load, save };
