@@ -65,7 +65,7 @@ export default defineConfig({
   },
   test: {
     environment: 'jsdom',
-    include: ['{app,base,core,platform,types,components,pages,server}/**/*.test.ts'],
+    include: ['{app,base,core,platform,types,components,pages,server,scripts}/**/*.test.ts'],
     setupFiles: ['tests/support/setup.ts'],
     server: { deps: { inline: ['vant'] } },
     css: false,

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { api, calls, envelope, server } from '@/tests/support/msw';
 import { post } from '@/core/http';
+import { actionSheet } from '@/platform/feedback';
 import { routeBelow } from '@/platform/pageStack';
 import { mountApp } from '@/tests/support/mountApp';
 
@@ -76,5 +77,22 @@ describe('the app hooks', () => {
     await app.flush();
     expect(app.topRoute()).toBe('pages/longin/longin');
     expect(routeBelow()).toBe('pages/setting/setting');
+  });
+
+  it('the action sheet answers the index of the tapped item, and null when cancelled', async () => {
+    const app = await mountApp();
+    const items = () => [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')];
+    const tapped = actionSheet(['生产设备', '检测设备']);
+    await app.flush();
+    expect(items().map((i) => i.textContent)).toEqual(['生产设备', '检测设备']);
+    items()[1]!.click();
+    await app.flush();
+    await expect(tapped).resolves.toBe(1);
+
+    const cancelled = actionSheet(['生产设备', '检测设备']);
+    await app.flush();
+    document.querySelector<HTMLElement>('.van-action-sheet__cancel')!.click();
+    await app.flush();
+    await expect(cancelled).resolves.toBeNull();
   });
 });

@@ -4,6 +4,7 @@ import { registerEmpty, registerPlaceholders } from '@/components/globals';
 import { installHttpSetup } from '@/core/http';
 import * as helpers from '@/core/helpers';
 import { paymentSimulator, serviceRoot } from '@/core/settings';
+import { isNativeShell } from '@/platform/device';
 import { toast } from '@/platform/feedback';
 import { installPageStack, navigateTo, type PageTable } from '@/platform/pageStack';
 import { installPaymentBridge } from '@/platform/payment';
@@ -50,4 +51,17 @@ export function bootstrap(
   return app;
 }
 
-if (!import.meta.env.VITEST) bootstrap();
+/** Inside the Android or iOS shell its own facilities are put in place first; a browser loads none of them. */
+export async function start(): Promise<void> {
+  if (isNativeShell()) {
+    try {
+      const { installNative } = await import('@/platform/native/install');
+      await installNative();
+    } catch (error) {
+      console.error('[start-up] the shell facilities failed; the web ones stay', error);
+    }
+  }
+  bootstrap();
+}
+
+if (!import.meta.env.VITEST) void start();

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, flushPromises } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import ImageUploadControl from './ImageUploadControl.vue';
-import { uploadedPaths, type UploadEntry } from './imageUpload';
+import { firstUploadPath, uploadedPaths, type UploadEntry } from './imageUpload';
 
 const transfers: {
   url: string;
@@ -119,5 +119,49 @@ describe('ImageUploadControl', () => {
     expect(tile()).toBe('');
     await pick(wrapper, ['a.png']);
     expect(tile()).toBe('none');
+  });
+
+  it('reports `busy` while any upload runs, until the last one has finished or failed', async () => {
+    const wrapper = mount(ImageUploadControl, { props: { action: 'https://x.test/up', maxCount: 5 } });
+    const busy = () => wrapper.emitted<[boolean]>('busy')?.map(([running]) => running) ?? [];
+    await pick(wrapper, ['a.png', 'b.png']);
+    expect(busy()).toEqual([true]);
+    transfers[0]!.finish(ok('/uploads/a.png'));
+    await flushPromises();
+    expect(busy()).toEqual([true]);
+    transfers[1]!.fail();
+    await flushPromises();
+    expect(busy()).toEqual([true, false]);
+
+    await pick(wrapper, ['c.png']);
+    expect(busy()).toEqual([true, false, true]);
+    // a running upload offers no delete button; only its end ends the wait
+    expect(wrapper.findAll('.van-uploader__preview-delete')).toHaveLength(2);
+    transfers[2]!.finish(ok('/uploads/c.png'));
+    await flushPromises();
+    expect(busy()).toEqual([true, false, true, false]);
+  });
+});
+
+describe('firstUploadPath', () => {
+  const entry = (fields: Partial<UploadEntry>): UploadEntry => ({
+    url: 'blob:1',
+    preset: false,
+    status: 'done',
+    ...fields,
+  });
+  it.each([
+    [
+      'an upload with its path',
+      [entry({ response: { code: 1, data: { url: '/uploads/a.png' } } })],
+      '/uploads/a.png',
+    ],
+    ['a reply without data', [entry({ response: { code: 1, msg: '上传成功' } })], null],
+    ['a reply whose data has no url', [entry({ response: { code: 1, data: {} } })], ''],
+    ['a preset', [entry({ url: '/uploads/old.png', preset: true })], null],
+    ['a failed upload', [entry({ status: 'failed' })], null],
+    ['an empty list', [], null],
+  ])('%s gives %j', (_label, list, path) => {
+    expect(firstUploadPath(list)).toBe(path);
   });
 });

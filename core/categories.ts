@@ -70,3 +70,19 @@ export function useProcessCategories(options: { loading?: boolean } = {}): Proce
     },
   };
 }
+
+/** An entry of a flat select or menu: a top-level category's `name` and `id`. */
+export interface FlatEntry {
+  text: string;
+  value: number | string;
+}
+
+/**
+ * The question categories ("question", top level only), in reply order; null when the request
+ * fails (the shared client has shown its toast).
+ */
+export async function loadQuestionCategories(): Promise<FlatEntry[] | null> {
+  const reply = await tryPost('/api/v1/goods/goodsCat', { type: 'question' });
+  if (!reply) return null;
+  return categoryTree(reply.data).map((n) => ({ text: n.name, value: n.id }));
+}

@@ -76,6 +76,32 @@ describe('scroll paging', () => {
     expect(l.rows.value).toEqual([]);
   });
 
+  it('with skeletonsOnce a later reset waits without skeletons, and a refused first load keeps them until one succeeds', async () => {
+    let refuse = true;
+    let hold: ((v: ReplyEnvelope) => void) | null = null;
+    const l = usePagedList<{ id: number }>({
+      skeletonsOnce: true,
+      request: () =>
+        refuse
+          ? Promise.reject({ status: 200, headers: {}, data: { code: 0 } })
+          : new Promise((resolve) => (hold = resolve)),
+    });
+    await l.reset();
+    expect(l.loading.value).toBe(true);
+    refuse = false;
+    const second = l.reset();
+    expect(l.loading.value).toBe(true);
+    hold!({ code: 1, msg: '', data: { data: [{ id: 1 }] } });
+    await second;
+    expect(l.loading.value).toBe(false);
+    const third = l.reset();
+    expect(l.loading.value).toBe(false);
+    expect(l.rows.value).toEqual([]);
+    hold!({ code: 1, msg: '', data: { data: [{ id: 2 }] } });
+    await third;
+    expect(l.rows.value).toEqual([{ id: 2 }]);
+  });
+
   it('a tab change mid-list shows page 1 of the new tab only, dropping a late reply of the old one', async () => {
     let tab = 'a';
     const pending: ((v: ReplyEnvelope) => void)[] = [];

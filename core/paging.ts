@@ -14,7 +14,8 @@ import { usePage } from '@/platform/page';
  * Resets (tab, filter, search, pull-down) start again at page 1 with no rows. A reply to a list
  * that has been reset since it was asked is dropped. A reset shows the skeletons again (the loading
  * flag is set until its reply) unless it is asked not to, as a keyword search of the second-hand
- * list is.
+ * list is; a list made with `skeletonsOnce` shows them only until its first list has arrived, so its
+ * later resets (choices, pull-downs) show the empty state while they wait.
  */
 
 export type ListKind = 'scroll' | 'first' | 'pager' | 'mall';
@@ -31,6 +32,8 @@ export interface PagedListOptions<T> {
   noMoreState?: boolean;
   /** Turns a reply row into a page row; rows it rejects (null) are dropped. */
   row?: (value: unknown) => T | null;
+  /** The skeletons show on the first load only: a later reset (unless it asks for them) leaves the loading flag as it stands. */
+  skeletonsOnce?: boolean;
 }
 
 export interface ResetOptions {
@@ -99,7 +102,7 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
     // keeps its skeletons; every later reset hands over a new, empty list.
     if (generation > 1 || rows.value.length > 0) rows.value = [];
     noMore.value = false;
-    if (resetOptions.skeletons ?? true) loading.value = true;
+    if (resetOptions.skeletons ?? !options.skeletonsOnce) loading.value = true;
     total.value = 0;
     await ask(1, 'replace');
   }

@@ -98,6 +98,19 @@ export function safeFileName(name: unknown): string {
   return /^[.\s]*$/.test(cleaned) ? '' : cleaned;
 }
 
+/** A native shell saves downloads in the app's files and opens them in the system viewer. */
+export interface NativeDocuments {
+  download(options: DocumentDownloadOptions): Promise<string | null>;
+  open(path: string): boolean;
+}
+
+let nativeDocuments: NativeDocuments | null = null;
+
+/** Set at start-up on a phone. */
+export function useNativeDocuments(native: NativeDocuments): void {
+  nativeDocuments = native;
+}
+
 /** Files saved by `downloadDocument`, by local path, for `openDocument`. */
 const savedFiles = new Map<string, { bytes: ArrayBuffer; type: string; name: string }>();
 
@@ -132,6 +145,7 @@ function nameInAddress(address: URL): string {
  * path, or null when the address is not `http:`/`https:` or the transfer fails (toasted).
  */
 export async function downloadDocument(options: DocumentDownloadOptions): Promise<string | null> {
+  if (nativeDocuments) return nativeDocuments.download(options);
   const address = webAddress(options.url);
   if (!address) {
     toast(DOWNLOAD_FAILED_TEXT);
@@ -188,6 +202,7 @@ const VIEWABLE_TYPES = new Set([
  * names no saved file.
  */
 export function openDocument(path: string): boolean {
+  if (nativeDocuments) return nativeDocuments.open(path);
   const file = savedFiles.get(path);
   if (!file) return false;
   const type = file.type.split(';')[0]!.trim().toLowerCase();

@@ -6,9 +6,23 @@ const showListeners: Listener[] = [];
 const hideListeners: Listener[] = [];
 let watching = false;
 
-function onVisibility(): void {
-  const list = document.visibilityState === 'hidden' ? hideListeners : showListeners;
+function report(active: boolean): void {
+  const list = active ? showListeners : hideListeners;
   for (const listener of [...list]) listener();
+}
+
+/** Calls `report` with true on each return to the foreground and false on each leave. */
+export type AppStateSource = (report: (active: boolean) => void) => void;
+
+// On the web: the page's visibility.
+let source: AppStateSource = (tell) => {
+  if (typeof document === 'undefined') return;
+  document.addEventListener('visibilitychange', () => tell(document.visibilityState !== 'hidden'));
+};
+
+/** A native shell reports the app's state itself; set at start-up, before the app mounts. */
+export function useAppStateSource(native: AppStateSource): void {
+  source = native;
 }
 
 function remove(list: Listener[], listener: Listener): void {
@@ -17,9 +31,9 @@ function remove(list: Listener[], listener: Listener): void {
 }
 
 function watch(): void {
-  if (watching || typeof document === 'undefined') return;
+  if (watching) return;
   watching = true;
-  document.addEventListener('visibilitychange', onVisibility);
+  source(report);
 }
 
 /** Runs at once (the app is showing as it starts) and on each return to the foreground. */

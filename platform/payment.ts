@@ -6,8 +6,10 @@ import DevCashier, { type CashierChoice } from './DevCashier.vue';
  * `PaymentBridge`: hands a provider ("wxpay" or "alipay") the order data of a paying reply and
  * reports, once the provider's own screens have closed, whether the payment went through.
  *
- * Two implementations:
- * - native: a phone shell that carries the providers' SDKs installs `PlintoraPayment` on the global
+ * The implementations:
+ * - in the Android or iOS shell: the bridge over the shell's `PlintoraPay` plugin
+ *   (`platform/native/payment.ts`), put in place at start-up;
+ * - native: a web view that carries the providers' SDKs installs `PlintoraPayment` on the global
  *   object; its `requestPayment` resolves on success and rejects on failure or cancellation. The
  *   web build has no such plugin, so every payment reports failure there.
  * - the development cashier (`VITE_PAYMENT_SIMULATOR=1`): a bottom sheet where the tester picks
@@ -102,10 +104,20 @@ const devCashier: PaymentBridge = {
   },
 };
 
-/** The bridge in use: the development cashier when the build turns it on, the native one otherwise. */
+// A phone shell's own bridge, set at start-up; the web has none.
+let phoneBridge: PaymentBridge | null = null;
+
+export function useNativePaymentBridge(bridge: PaymentBridge): void {
+  phoneBridge = bridge;
+}
+
+/**
+ * The bridge in use: the development cashier when the build turns it on, else the phone shell's
+ * bridge, else the web's (which reports failure).
+ */
 export const paymentBridge: PaymentBridge = {
   requestPayment: (provider, orderInfo) =>
-    (settings.simulator ? devCashier : nativeBridge).requestPayment(provider, orderInfo),
+    (settings.simulator ? devCashier : (phoneBridge ?? nativeBridge)).requestPayment(provider, orderInfo),
 };
 
 /** Both implementations, for tests. */

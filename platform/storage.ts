@@ -11,7 +11,23 @@ export interface KeyValueStore {
 
 const PREFIX = 'plintora:';
 
-function backend(): Storage | null {
+/** Where the texts live: the web view's localStorage, unless a native shell puts its own in place. */
+export interface StoreBackend {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  keys(): string[];
+}
+
+let nativeBackend: StoreBackend | null = null;
+
+/** Set at start-up on a phone, before the first page reads the store. */
+export function useStoreBackend(native: StoreBackend): void {
+  nativeBackend = native;
+}
+
+function backend(): Pick<StoreBackend, 'getItem' | 'setItem' | 'removeItem'> | null {
+  if (nativeBackend) return nativeBackend;
   try {
     return globalThis.localStorage ?? null;
   } catch {
@@ -58,7 +74,8 @@ export const store: KeyValueStore = {
     memory.clear();
     const s = backend();
     if (!s) return;
-    for (const k of Object.keys(s)) if (k.startsWith(PREFIX)) s.removeItem(k);
+    const keys = nativeBackend ? nativeBackend.keys() : Object.keys(s);
+    for (const k of keys) if (k.startsWith(PREFIX)) s.removeItem(k);
   },
 };
 

@@ -1,6 +1,8 @@
 import type { CompanyRecord, ContactProfile, Member, State } from './state';
 import { blankCompany, blankContact, demoPasswordHash } from './state';
+import { dateIn } from './dates';
 import { seedFirms } from './seedFirms';
+import { DEMO_ALBUMS } from './seedCompany';
 
 /** Demo accounts: one per account group, and each certification state. Their password is in the README. */
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'plintora123';
@@ -61,7 +63,8 @@ export function seed(s: State): void {
       group_id: 2,
       money: '1000.00',
       level: 2,
-      extime: '2026-12-31',
+      extime: dateIn(200),
+      grade_img: '/demo/grades/4.svg',
       shopinfo: company({
         name: '华东精工机械有限公司',
         zhuy: 'CNC精密零件加工、钣金加工、模具制造',
@@ -78,6 +81,7 @@ export function seed(s: State): void {
         category_ids: '202,201',
         logo: '/demo/firms/2.svg',
         is_ren: 2,
+        ...DEMO_ALBUMS,
       }),
       storeinfo: contact({
         name: '陈经理',
@@ -102,7 +106,8 @@ export function seed(s: State): void {
       id_card: '320102198805060131',
       validity: '2018.03.01-2038.03.01',
       level: 1,
-      extime: '2026-06-30',
+      extime: dateIn(45),
+      grade_img: '/demo/grades/2.svg',
       storeinfo: contact({
         name: '王建国',
         sex: 1,
@@ -146,3 +151,37 @@ export function seed(s: State): void {
   );
   seedFirms(s, hash);
 }
+
+/**
+ * Withdrawals the demo accounts made before the stand-in started (newest first): the seeded
+ * balances above are what is left after them, and the ledger opens with the balance before them.
+ */
+export const SEEDED_WITHDRAWALS: readonly {
+  member_id: number;
+  /** the amount and fee in cents */
+  cents: number;
+  fee: number;
+  daysAgo: number;
+  is_pay: 0 | 1;
+  realname: string;
+  realaccount: string;
+}[] = [
+  ...[300, 150, 200, 88, 120, 60, 500, 45, 230, 100, 80].map((yuan, i) => ({
+    member_id: 3,
+    cents: yuan * 100,
+    fee: Math.round(yuan * 100 * 0.01),
+    daysAgo: 2 + i * 6,
+    is_pay: (i < 2 ? 0 : 1) as 0 | 1,
+    realname: '王建国',
+    realaccount: 'wang.gong@example.com',
+  })),
+  ...[2000, 1500].map((yuan, i) => ({
+    member_id: 2,
+    cents: yuan * 100,
+    fee: Math.round(yuan * 100 * 0.01),
+    daysAgo: 5 + i * 20,
+    is_pay: 1 as const,
+    realname: '陈经理',
+    realaccount: '13800000002',
+  })),
+];

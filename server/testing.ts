@@ -110,3 +110,18 @@ export function useTestServer(options: ServerOptions = {}): TestServer {
     },
   };
 }
+
+/** The programming publish form a test sends: one catalogue item, paid from the balance. */
+export const programmingForm = (overrides: Record<string, unknown> = {}) => ({
+  name: '法兰盘编程',
+  images: '',
+  pricejson: [{ id: 2, name: '三轴加工中心编程', price: '350.00', num: 1 }],
+  price: 350,
+  overdate: inDays(12),
+  ...FORM_CONTACT,
+  files: '',
+  remark: '',
+  pay_type: 0,
+  method: 'app',
+  ...overrides,
+});

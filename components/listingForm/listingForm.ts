@@ -1,6 +1,6 @@
 import { computed, reactive, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 import { storedContact } from '@/components/orderForm/contact';
-import { useRecordEdit, useRecordSubmit } from '@/components/orderForm/editLoader';
+import { useRecordEdit } from '@/components/orderForm/editLoader';
 import { presetOf, uploadedPaths, type PresetPicture, type UploadEntry } from '@/components/imageUpload';
 import { categoryTree, twoLevelCascade, type CascadeChoice } from '@/core/categories';
 import { tryPost } from '@/core/http';
@@ -179,12 +179,15 @@ export interface ListingForm {
 
 export function useListingForm(kindName: ListingKind, mode: ListingMode): ListingForm {
   const kind = LISTING_FORMS[kindName];
-  const edit =
-    mode === 'edit'
-      ? useRecordEdit<Row>({ path: kind.editPath, blank: kind.blank, textFields: kind.textFields })
-      : null;
-  const publishing = useRecordSubmit();
-  const form: Row = edit ? edit.form : reactive({ ...kind.blank(), ...storedContact() });
+  // The publish form is the same record form over the add path, with nothing to load.
+  const publishing = mode === 'publish';
+  const record = useRecordEdit<Row>({
+    path: publishing ? kind.publishPath : kind.editPath,
+    blank: publishing ? () => ({ ...kind.blank(), ...storedContact() }) : kind.blank,
+    textFields: kind.textFields,
+    loads: !publishing,
+  });
+  const { form } = record;
 
   const units = shallowRef<string[]>([]);
   const unitOpen = ref(false);
@@ -233,17 +236,16 @@ export function useListingForm(kindName: ListingKind, mode: ListingMode): Listin
     void loadUnits();
     const categories = loadCategories();
     const conditions = kindName === 'secondHand' ? loadOptions() : null;
-    if (!edit) return;
+    if (publishing) return;
     const prerequisite = kind.recordAfter === 'categories' ? categories : conditions!;
     void prerequisite.then(async (ready) => {
       if (!ready) return;
-      const record = await edit.load(id);
-      if (record) showRecord(record);
+      const loaded = await record.load(id);
+      if (loaded) showRecord(loaded);
     });
   });
 
-  const busy = edit ? edit.saving : publishing.busy;
-  const canSubmit = computed(() => !busy.value && (!edit || edit.loaded.value));
+  const canSubmit = computed(() => !record.saving.value && record.loaded.value);
   const fields = mode === 'edit' ? kind.editFields : kind.publishFields;
   const body = (): Row => Object.fromEntries(fields.map((key) => [key, form[key]]));
   const contentMax = mode === 'publish' ? kind.contentMax : null;
@@ -286,6 +288,6 @@ export function useListingForm(kindName: ListingKind, mode: ListingMode): Listin
     pictures(list) {
       form.images = uploadedPaths(list);
     },
-    submit: () => (edit ? edit.save(body()) : publishing.submit(() => tryPost(kind.publishPath, body()))),
+    submit: () => record.save(body()),
   };
 }

@@ -1,44 +1,55 @@
-import { reactive, ref, type Ref } from 'vue';
+import { getCurrentScope, onScopeDispose, reactive, ref, type Ref } from 'vue';
 import { useAttachment, type Attachment } from './attachment';
 import { contactFields, type ContactFields } from './contact';
-import { tryGet, tryPost, type ReplyEnvelope } from '@/core/http';
+import { tryGet, tryPost } from '@/core/http';
 import { after } from '@/core/payment';
 import { asText, isRecord, type Row } from '@/base/read';
 import { toast } from '@/platform/feedback';
 import { navigateBack } from '@/platform/pageStack';
 
-// ---- one submission per tap ----
+// ---- saving a form once ----
 
-export interface RecordSubmit {
-  /** True while the request runs, and after it succeeded (the page is going back). */
-  busy: Ref<boolean>;
+/** What a form does after the success toast: go back after so many ms, or stay. */
+export type AfterSave = number | 'stay';
+
+export interface RecordSave {
+  /** True while the save runs, and after it succeeded when the page is going back. */
+  saving: Ref<boolean>;
   /**
-   * Sends `request` unless one is open or has succeeded; on success toasts `msg` and goes back
-   * `backAfterMs` later (null: stays). A refusal (null) leaves the form to be sent again.
+   * Posts `fields` to the path; on success toasts `msg`, then goes back after the delay (unless the
+   * member has left the form by then) or stays (and may save again). Does nothing while a save
+   * runs. Resolves true once it succeeded.
    */
-  submit(request: () => Promise<ReplyEnvelope | null>): Promise<void>;
+  save(fields: Row): Promise<boolean>;
 }
 
-/** A publish or save button: one request per tap, the toast, and the way back. */
-export function useRecordSubmit(backAfterMs: number | null = 1000): RecordSubmit {
-  const busy = ref(false);
-  async function submit(request: () => Promise<ReplyEnvelope | null>): Promise<void> {
-    if (busy.value) return;
-    busy.value = true;
-    const reply = await request();
+/** A form that posts once per tap: `after` (default 1000 ms) says what follows the toast. */
+export function useRecordSave(options: { path: string; after?: AfterSave }): RecordSave {
+  const saving = ref(false);
+  const afterSave = options.after ?? 1000;
+  // A form left before its delay ran out goes nowhere: the back move would close the page below.
+  let left = false;
+  if (getCurrentScope()) onScopeDispose(() => (left = true));
+
+  async function save(fields: Row): Promise<boolean> {
+    if (saving.value) return false;
+    saving.value = true;
+    const reply = await tryPost(options.path, fields);
     if (!reply) {
-      busy.value = false;
-      return;
+      saving.value = false;
+      return false;
     }
     toast(reply.msg);
-    if (backAfterMs === null) {
-      busy.value = false;
-      return;
+    if (afterSave === 'stay') {
+      saving.value = false;
+      return true;
     }
-    await after(backAfterMs);
-    await navigateBack();
+    await after(afterSave);
+    if (!left) await navigateBack();
+    return true;
   }
-  return { busy, submit };
+
+  return { saving, save };
 }
 
 // ---- an edit form over one stored record ----
@@ -53,6 +64,13 @@ export interface RecordEditOptions<F extends Row> {
    * them empty. Every other field of the record is kept as it came.
    */
   textFields: readonly (keyof F & string)[];
+  /** After the success toast: back after so many ms (1000 unless given), or 'stay'. */
+  after?: AfterSave;
+  /**
+   * False for the add form of the same record: there is nothing to load, the save is open from
+   * the start and posts the fields without an `id`.
+   */
+  loads?: boolean;
 }
 
 export interface RecordEdit<F extends Row> {
@@ -60,13 +78,13 @@ export interface RecordEdit<F extends Row> {
   form: F;
   /** True once the record has loaded: the save stays disabled until then. */
   loaded: Ref<boolean>;
-  /** True while the save runs, and after it succeeded (the page is going back). */
+  /** True while the save runs, and after it succeeded when the page is going back. */
   saving: Ref<boolean>;
   /** GETs the record of `id`; the reply's record, or null after a refusal (the form stays as it was). */
   load(id: string): Promise<Row | null>;
   /**
-   * Posts the loaded `id` with `fields`; on success toasts `msg` and goes back 1000 ms later.
-   * Does nothing before the record has loaded or while a save runs.
+   * Posts the loaded `id` with `fields`; on success toasts `msg` and goes back 1000 ms later (or
+   * as `after` says). Does nothing before the record has loaded or while a save runs.
    */
   save(fields: Row): Promise<void>;
 }
@@ -75,8 +93,9 @@ export interface RecordEdit<F extends Row> {
 export function useRecordEdit<F extends Row>(options: RecordEditOptions<F>): RecordEdit<F> {
   const form = reactive(options.blank()) as F;
   const target: Row = form;
-  const loaded = ref(false);
-  const { busy: saving, submit } = useRecordSubmit();
+  const loads = options.loads ?? true;
+  const loaded = ref(!loads);
+  const { saving, save: post } = useRecordSave({ path: options.path, after: options.after });
   let id = '';
 
   async function load(asked: string): Promise<Row | null> {
@@ -92,7 +111,7 @@ export function useRecordEdit<F extends Row>(options: RecordEditOptions<F>): Rec
 
   async function save(fields: Row): Promise<void> {
     if (!loaded.value) return;
-    await submit(() => tryPost(options.path, { id, ...fields }));
+    await post(loads ? { id, ...fields } : fields);
   }
 
   return { form, loaded, saving, load, save };

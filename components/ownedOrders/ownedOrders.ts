@@ -2,7 +2,7 @@ import { ref, watch, type Ref } from 'vue';
 import { post, tryPost } from '@/core/http';
 import { usePagedList, type PagedList } from '@/core/paging';
 import { asNumber, asText, isRecord } from '@/base/read';
-import { dateText } from '@/components/takenOrders/dateText';
+import { dateText } from '@/core/dateText';
 import { modal, toast } from '@/platform/feedback';
 import { onLoad, onReachBottom, onShow } from '@/platform/page';
 import { navigateTo, pageUrl } from '@/platform/pageStack';

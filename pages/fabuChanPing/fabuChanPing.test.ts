@@ -164,6 +164,7 @@ describe.each(TWINS)('the $name publish form', (twin) => {
     await app.flush();
     buttonReading('确定', app.page()).click();
     await app.flush();
+    await vi.waitFor(() => expect(release).toBeDefined());
     release();
     await app.flush();
     buttonReading('确定', app.page()).click();
@@ -215,6 +216,7 @@ describe.each(TWINS)('the $name publish form', (twin) => {
     );
     await pickInPopup(app, '请选择分类');
     expect(app.page().textContent).toContain('请选择分类');
+    await vi.waitFor(() => expect(releaseUnits).toBeDefined());
     releaseUnits();
     await app.flush();
     await pickInPopup(app, '请选择单位');

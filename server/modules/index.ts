@@ -16,8 +16,13 @@ import { homeFeedRoutes } from './homeFeeds';
 import { newsRoutes } from './news';
 import { firmRoutes } from './firms';
 import { listingRoutes } from './listings';
+import { companyRoutes } from './company';
 import { demoFileRoutes } from './demoFiles';
 import { certificationRoutes } from './certification';
+import { questionRoutes } from './questions';
+import { jobRoutes } from './jobs';
+import { gradeRoutes } from './grades';
+import { walletRoutes } from './wallet';
 
 export interface FamilyContext {
   /** The stand-in's own address, for absolute URLs. */
@@ -47,6 +52,11 @@ export const families: Family[] = [
   takenOrderRoutes,
   firmRoutes,
   listingRoutes,
+  companyRoutes,
   demoFileRoutes,
   certificationRoutes,
+  questionRoutes,
+  jobRoutes,
+  gradeRoutes,
+  walletRoutes,
 ];

@@ -2,13 +2,18 @@ import { createHmac, randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { PaymentProvider, PayType } from '../../types/payment';
 import type { Family } from './index';
-import { ok, refuse, type Envelope } from '../envelope';
+import { ok, paged, refuse, type Envelope } from '../envelope';
 import { params, requireMember } from '../auth';
-import { nextId, table, type Member } from '../state';
-import { timeText } from '../dates';
+import { nextId, state, table, type Member } from '../state';
+import { secondsText, timeText } from '../dates';
+import { SEEDED_WITHDRAWALS } from '../seed';
 
 /**
- * Payments of the stand-in, for every paying family:
+ * Payments and the balance ledger of the stand-in, for every paying family:
+ * - a member's `money` changes only here: `payFromBalance` takes an amount from it, `creditBalance`
+ *   adds one, and each writes a ledger row (signed cents, memo, time) that `/api/v1/user/moneyLog`
+ *   lists; the seeded balances open the ledger as one row each, so every member's rows add up to
+ *   the balance;
  * - `payFromBalance` charges a member's balance at once (integer cents) and records the payment;
  * - `startProviderPayment` records a pending WeChat Pay / Alipay payment and gives the `data.list`
  *   the app hands to the provider (the WeChat parameters as JSON text, or the Alipay order string);
@@ -50,16 +55,77 @@ const sign = (text: string) => createHmac('sha256', SIGN_KEY).update(text).diges
 
 const seconds = () => Math.floor(Date.now() / 1000);
 
+/** One change of a member's balance. */
+export interface LedgerRow {
+  id: number;
+  member_id: number;
+  /** the change in cents: positive adds to the balance, negative takes from it */
+  cents: number;
+  /** what the change was for, as the member reads it */
+  memo: string;
+  /** Unix seconds */
+  createtime: number;
+}
+
+/** The memo of the row that opens a seeded balance. */
+export const OPENING_MEMO = '期初余额';
+
+/** The ledger, opened with one row per member whose balance is not zero when it is first used. */
+export const ledger = () => table('payments.ledger', openingRows);
+
+export const WITHDRAW_MEMO = '提现';
+
+/**
+ * Each member's opening row (the balance before the seeded withdrawals) and the rows of those
+ * withdrawals, so that a member's rows add up to the seeded balance.
+ */
+function openingRows(): LedgerRow[] {
+  const now = seconds();
+  return state.members.flatMap((m) => {
+    const history = SEEDED_WITHDRAWALS.filter((w) => w.member_id === m.id).map((w) => ({
+      id: nextId(),
+      member_id: m.id,
+      cents: -w.cents,
+      memo: WITHDRAW_MEMO,
+      createtime: now - w.daysAgo * 86_400,
+    }));
+    const opening = balanceCents(m) - history.reduce((sum, row) => sum + row.cents, 0);
+    if (opening === 0 && history.length === 0) return [];
+    const first = Math.min(now, ...history.map((row) => row.createtime)) - 86_400;
+    return [
+      { id: nextId(), member_id: m.id, cents: opening, memo: OPENING_MEMO, createtime: first },
+      ...history,
+    ];
+  });
+}
+
 function balanceCents(member: Member): number {
   const n = Number(member.money);
   return Number.isFinite(n) ? Math.round(n * 100) : 0;
 }
 
-/** Takes the amount from the balance; false (nothing taken) when the balance is short. */
-export function payFromBalance(member: Member, tableName: string, orderId: number, cents: number): boolean {
-  const have = balanceCents(member);
-  if (cents < 0 || have < cents) return false;
-  member.money = ((have - cents) / 100).toFixed(2);
+/** The one place a balance is written: the change and its ledger row go together. */
+function changeBalance(member: Member, change: number, memo: string): void {
+  const rows = ledger(); // opens the ledger with the balance as it was before this change
+  member.money = ((balanceCents(member) + change) / 100).toFixed(2);
+  rows.push({ id: nextId(), member_id: member.id, cents: change, memo, createtime: seconds() });
+}
+
+const isAmount = (cents: number) => Number.isSafeInteger(cents) && cents >= 0;
+
+/**
+ * Takes the amount (integer cents) from the balance for an order of a family's `table`, with a
+ * ledger row under `memo`; false (nothing taken) when the balance is short or the amount no amount.
+ */
+export function payFromBalance(
+  member: Member,
+  tableName: string,
+  orderId: number,
+  cents: number,
+  memo: string,
+): boolean {
+  if (!isAmount(cents) || balanceCents(member) < cents) return false;
+  if (cents > 0) changeBalance(member, -cents, memo);
   payments().push({
     id: nextId(),
     out_trade_no: `B${Date.now()}${nextId()}`,
@@ -72,6 +138,28 @@ export function payFromBalance(member: Member, tableName: string, orderId: numbe
     createtime: seconds(),
   });
   return true;
+}
+
+/**
+ * Adds the amount (integer cents, above 0) to the balance with a ledger row under `memo`: income
+ * from an order, a refund. False (nothing added) for anything that is no positive amount.
+ */
+export function creditBalance(member: Member, cents: number, memo: string): boolean {
+  if (!isAmount(cents) || cents === 0) return false;
+  changeBalance(member, cents, memo);
+  return true;
+}
+
+/** A ledger row as `/api/v1/user/moneyLog` lists it: the signed change as shown, its memo and time. */
+function ledgerEntry(row: LedgerRow) {
+  const amount = (Math.abs(row.cents) / 100).toFixed(2);
+  return {
+    id: row.id,
+    money: `${row.cents < 0 ? '-' : '+'}${amount}`,
+    memo: row.memo,
+    createtime: row.createtime,
+    createtime_text: secondsText(row.createtime, 'second'),
+  };
 }
 
 /** A pending provider payment and the `data.list` the app hands to the provider. */
@@ -147,7 +235,7 @@ export function payForOrder(options: {
   const { member, order } = options;
   const provider = PROVIDER_OF[options.payType];
   if (!provider) {
-    if (!payFromBalance(member, options.table, order.id, options.cents))
+    if (!payFromBalance(member, options.table, order.id, options.cents, options.subject))
       return refuse('余额不足，请选择其他支付方式');
     order.paid = true;
     options.store();
@@ -197,6 +285,17 @@ export const paymentRoutes: Family = (app: FastifyInstance) => {
       settlements.get(payment.table)?.(payment);
     }
     return ok(null, '支付成功');
+  });
+
+  app.post('/api/v1/user/moneyLog', async (request, reply) => {
+    const member = requireMember(request, reply);
+    if (!member) return;
+    const { page, limit } = params(request);
+    const mine = ledger()
+      .filter((r) => r.member_id === member.id)
+      .sort((a, b) => b.createtime - a.createtime || b.id - a.id)
+      .map(ledgerEntry);
+    return paged(mine, page, limit);
   });
 
   app.post('/api/v1/buy/orderPayStatus', async (request, reply) => {

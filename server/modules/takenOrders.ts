@@ -10,7 +10,8 @@ import { params, requireMember } from '../auth';
 import { nextId, state, table, type Member } from '../state';
 import { DAY_MS, timeText } from '../dates';
 import { DXF_TYPE, dxfDrawing, gcodeProgram, processSheet, publishDemoFile } from './demoFiles';
-import { cents, memberById, orderSn, takenOrders, yuan, type TakenOrderRow } from './workOrders';
+import { cents, memberById, orderSn, takenOrders, type TakenOrderRow } from './workOrders';
+import { creditBalance } from './payments';
 
 /**
  * Taken work orders of both sides after the take: the engineer's and the publisher's lists, the
@@ -315,12 +316,13 @@ function listOf(kind: 3 | 4, member: Member, side: Side, p: Record<string, unkno
 
 // ---- money -----------------------------------------------------------------------------------
 
-function credit(memberId: number, amount: string): void {
+const KIND_TEXT = { 3: '图纸订单', 4: '编程订单' } as const;
+
+/** Settles an amount of the order to one of its parties, through the balance ledger. */
+function credit(row: TakenOrderRow, memberId: number, amount: string, what: string): void {
   const m = memberById(memberId);
   const add = cents(amount);
-  if (!m || !Number.isFinite(add)) return;
-  const have = cents(m.money);
-  m.money = yuan((Number.isFinite(have) ? have : 0) + add);
+  if (m && Number.isFinite(add)) creditBalance(m, add, `${KIND_TEXT[row.ordertype]}${what}：${row.name}`);
 }
 
 // ---- actions ---------------------------------------------------------------------------------
@@ -346,7 +348,7 @@ const accept: Action = ({ row, side }) => {
   if (row.files === '') return refuse('工程师尚未上传交付文件');
   row.status = 2;
   row.over_price = row.pay_price;
-  credit(row.engineer_id, row.over_price);
+  credit(row, row.engineer_id, row.over_price, '收入');
   return ok(null, '验收成功');
 };
 
@@ -356,7 +358,7 @@ const agree: Action = ({ row, side }) => {
   if (!openCase(row)) return refuse('该订单没有待处理的取消申请');
   if (row.clean_start === REQUESTER[side] || row.clean_start === 0) return refuse('只能由对方同意取消');
   row.shouh_status = 1;
-  credit(row.publisher_id, row.pay_price);
+  credit(row, row.publisher_id, row.pay_price, '退款');
   return ok(null, '已同意取消，款项将退回发布方');
 };
 

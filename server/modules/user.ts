@@ -6,6 +6,7 @@ import { params, requireMember } from '../auth';
 import { checkPassword, hashPassword, newToken, nextId, state, table, type Member } from '../state';
 import { memberWith } from '../seed';
 import { codeIn } from '../fields';
+import { WITHDRAW_FEE_RATE } from './wallet';
 
 /**
  * Accounts: password and SMS-code login, registration with its roles, password change, the request
@@ -15,8 +16,6 @@ import { codeIn } from '../fields';
 /** The code every SMS "sends" in development; it is printed in this server's log, never replied. */
 const SMS_DEV_CODE = process.env.SMS_DEV_CODE ?? '123456';
 const SMS_CODE_TTL_MS = 10 * 60 * 1000;
-/** The withdrawal fee rate, as a fraction. */
-const TX_FEE = 0.01;
 
 const GROUPS: readonly { id: AccountGroup; name: string }[] = [
   { id: 1, name: '普通用户' },
@@ -312,7 +311,7 @@ export const userRoutes: Family = (app: FastifyInstance) => {
       userinfo: userRecord(member),
       shopinfo: member.shopinfo ? { ...member.shopinfo } : {},
       storeinfo: { ...member.storeinfo },
-      other: { tx_fee: TX_FEE },
+      other: { tx_fee: WITHDRAW_FEE_RATE },
     });
   });
 

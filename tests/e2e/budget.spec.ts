@@ -46,6 +46,26 @@ test.describe('the production build', () => {
     expect(bytes).toBeLessThanOrEqual(150 * 1024);
   });
 
+  test("the phone shells' code is a lazy chunk that the entry does not carry", () => {
+    const entryKey = Object.keys(manifest).find((k) => manifest[k]?.isEntry) ?? '';
+    const seen = new Set<string>();
+    const walk = (key: string) => {
+      const chunk = manifest[key];
+      if (!chunk || seen.has(key)) return;
+      seen.add(key);
+      for (const k of chunk.imports ?? []) walk(k);
+    };
+    walk(entryKey);
+    expect(manifest['platform/native/install.ts']?.isDynamicEntry).toBe(true);
+    expect(seen.has('platform/native/install.ts')).toBe(false);
+    // The bridge and plugin code leaves these texts in whatever chunk carries it.
+    const marks = [/is not implemented on/, /isPluginAvailable/, /appStateChange/, /PlintoraPay[`'"]/];
+    for (const key of seen) {
+      const text = readFileSync(join(DIST, manifest[key]!.file), 'utf8');
+      for (const mark of marks) expect(text, `${manifest[key]!.file} carries ${mark}`).not.toMatch(mark);
+    }
+  });
+
   test('every page is a lazy chunk of its own', () => {
     // Pages are the files named by a route; controls of a single page may sit beside it.
     const routes = new Set(

@@ -1,24 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { API, resetBackEnd, topPage } from './support';
-
-/** Logs a demo account in at the stand-in and puts its login state in the app's store. */
-async function logIn(page: Page, account: string): Promise<void> {
-  const reply = await page.request.post(`${API}/api/v1/user/login`, {
-    data: { account, password: 'plintora123' },
-  });
-  const info = (await reply.json()).data.userinfo;
-  await page.goto('/');
-  await page.evaluate((user) => {
-    const keep = (key: string, value: unknown) =>
-      localStorage.setItem(`plintora:${key}`, JSON.stringify(value));
-    keep('token', user.token);
-    keep('user', user);
-    keep('nickname', user.nickname);
-    keep('group_id', user.group_id);
-  }, info);
-  // Every change of account starts the app afresh.
-  await page.reload();
-}
+import { API, resetBackEnd, storeLogin as logIn, topPage } from './support';
 
 async function setSwitches(page: Page, switches: Record<string, unknown>): Promise<void> {
   expect((await page.request.post(`${API}/__test/config`, { data: switches })).ok()).toBeTruthy();

@@ -45,3 +45,22 @@ export async function logIn(page: Page, mobile: string): Promise<void> {
 /** The popup now showing, and a toast by its text. */
 export const popup = (page: Page) => page.locator('.van-popup:not(.van-toast):visible').last();
 export const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text);
+
+/** Logs a demo account in at the stand-in and puts its login state in the app's store. */
+export async function storeLogin(page: Page, account: string): Promise<void> {
+  const reply = await page.request.post(`${API}/api/v1/user/login`, {
+    data: { account, password: DEMO_PASSWORD },
+  });
+  const info = (await reply.json()).data.userinfo;
+  await page.goto('/');
+  await page.evaluate((user) => {
+    const keep = (key: string, value: unknown) =>
+      localStorage.setItem(`plintora:${key}`, JSON.stringify(value));
+    keep('token', user.token);
+    keep('user', user);
+    keep('nickname', user.nickname);
+    keep('group_id', user.group_id);
+  }, info);
+  // Every change of account starts the app afresh.
+  await page.reload();
+}

@@ -71,5 +71,13 @@ export async function reachBottom(app: MountedApp): Promise<void> {
   await app.flush();
 }
 
+/** Runs the top page's pull-down hooks, as the shell does when the member pulls the page down. */
+export async function pullDown(app: MountedApp): Promise<void> {
+  const top = topEntry();
+  if (top) top.refreshing = true;
+  for (const hook of [...(top?.hooks.pullDownRefresh ?? [])]) hook();
+  await app.flush();
+}
+
 /** A paged list reply. */
 export const pageOf = (rows: unknown[]) => envelope({ total: rows.length, data: rows });

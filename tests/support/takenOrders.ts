@@ -39,8 +39,12 @@ export async function answerDialog(app: MountedApp, answer: '确认' | '取消')
   if (!dialog) throw new Error('no dialog open');
   buttonNamed(app, answer, dialog).click();
   await app.flush();
-  await new Promise((resolve) => setTimeout(resolve, 30));
-  await app.flush();
+  // A dialog that closes takes its leave transition; give a slow machine up to 300 ms for it. One
+  // that stays open (a refused hand-over) is simply still there afterwards.
+  for (let i = 0; i < 15 && dialog.isConnected && dialog.style.display !== 'none'; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await app.flush();
+  }
 }
 
 export { toasts } from '@/tests/support/dom';

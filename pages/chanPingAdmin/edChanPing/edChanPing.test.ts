@@ -143,6 +143,7 @@ describe.each(TWINS)('the $name edit form', (twin) => {
     );
     expect(gets(twin.path)).toEqual([]);
     expect(save(app).disabled).toBe(true);
+    await vi.waitFor(() => expect(release).toBeDefined());
     release();
     await app.flush();
     expect(gets(twin.path).map((c) => c.url.searchParams.get('id'))).toEqual(['2001']);
@@ -229,6 +230,7 @@ describe('category labels', () => {
       ),
     );
     expect(categoryRow(app)).toContain('请选择分类');
+    await vi.waitFor(() => expect(release).toBeDefined());
     release();
     await app.flush();
     expect(categoryRow(app)).toContain('机械零部件 轴类零件');
