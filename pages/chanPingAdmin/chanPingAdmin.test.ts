@@ -64,8 +64,13 @@ const paged = (path: string) =>
     return pageOf(rows(body.status * 1000 + (body.page - 1) * 10 + 1, count));
   });
 
+/** The edit forms a row opens, refused: these tests only come back from them. */
+const editForms = ['/api/v1/goods/goodsUnit', '/api/v1/goods/goodsCat', '/api/v1/ergoods/ergoodsPro'].map(
+  (path) => http.post(api(path), () => envelope(null, 'x', 0)),
+);
+
 async function openList(route: string, ...handlers: Parameters<typeof server.use>): Promise<MountedApp> {
-  server.use(...handlers, ...quietHandlers);
+  server.use(...handlers, ...editForms, ...quietHandlers);
   const app = await mountApp({ storage: { token: 't' } });
   await app.open(`/${route}` as never);
   return app;

@@ -231,7 +231,7 @@ describe.each(TWINS)('the $name publish form', (twin) => {
         '/api/v1/ergoods/ergoodsPro',
         twin.publish,
       ],
-      handlers: [...loads, ...quietHandlers],
+      handlers: [...loads, http.post(api(twin.publish), () => envelope(null, 'x', 0)), ...quietHandlers],
       storage: { token: 't', user: USER },
       open: async (app) => {
         await app.open(`/${twin.route}` as never);

@@ -196,7 +196,12 @@ describe.each(TWINS)('the $name edit form', (twin) => {
     await badReplyCheck({
       paths: ['/api/v1/goods/goodsUnit', '/api/v1/goods/goodsCat', '/api/v1/ergoods/ergoodsPro', twin.path],
       storage: { token: 't' },
-      handlers: [http.get(api(twin.path), () => envelope(twin.record)), ...base, ...quietHandlers],
+      handlers: [
+        http.get(api(twin.path), () => envelope(twin.record)),
+        http.post(api(twin.path), () => envelope(null, 'x', 0)),
+        ...base,
+        ...quietHandlers,
+      ],
       open: async (app) => {
         await app.open(pageUrl(twin.route as never, { id: 2001 }));
         buttonReading('确定', app.page()).click();
