@@ -1,7 +1,8 @@
 import { ref, watch, type Ref } from 'vue';
 import { post, tryPost } from '@/core/http';
 import { usePagedList, type PagedList } from '@/core/paging';
-import { asText, isRecord } from '@/base/read';
+import { asNumber, asText, isRecord } from '@/base/read';
+import { dateText } from '@/core/dateText';
 import { modal, toast } from '@/platform/feedback';
 import { onLoad, onReachBottom, onShow } from '@/platform/page';
 import { navigateTo, pageUrl } from '@/platform/pageStack';
@@ -12,11 +13,13 @@ import {
   publicationStatusText,
   type PublicationStatus,
 } from '@/types/orders';
+import { LISTING_STATUSES, LISTING_STATUS_TEXT, type ListingStatus } from '@/types/listings';
 
 /**
- * The customer's own drawing and programming orders: four tabs by `PublicationStatus` (the tab
- * index goes out as `status`, without `limit`), skeletons until a list has arrived, delete after a
- * confirmation and the edit page of a row.
+ * An owner's published records by review state: the customer's drawing and programming orders
+ * (`PublicationStatus`) and the enterprise's products and second-hand items (`ListingStatus`).
+ * Four tabs (the tab index goes out as `status`, without `limit`), skeletons until a list has
+ * arrived where the kind has them, delete after a confirmation and the edit page of a row.
  */
 
 /** A row of an owner's list, read from the reply. */
@@ -32,6 +35,16 @@ export interface OwnedRow {
   remark: string;
   overdate: string;
   status: unknown;
+  /** The picture box shows (listings without pictures may hide it). */
+  showPicture: boolean;
+  /** The text lines under the name of a listing row; each line's parts stand side by side. */
+  lines: RowLine[];
+}
+
+export interface RowLine {
+  parts: string[];
+  /** Cut to two lines. */
+  clamp?: boolean;
 }
 
 export function ownedRow(value: unknown): OwnedRow | null {
@@ -47,7 +60,44 @@ export function ownedRow(value: unknown): OwnedRow | null {
     remark: asText(value.remark),
     overdate: asText(value.overdate),
     status: value.status,
+    showPicture: true,
+    lines: [],
   };
+}
+
+const line = (...parts: string[]): RowLine => ({ parts });
+
+/** A product row: no picture box without pictures, the creation date from Unix seconds. */
+export function productRow(value: unknown): OwnedRow | null {
+  const row = ownedRow(value);
+  if (!row || !isRecord(value)) return null;
+  const t = (key: string) => asText(value[key]);
+  row.showPicture = row.picture !== '';
+  row.lines = [
+    line(`数量：${t('num')}${t('unit')}`, `联系人：${t('contact')}`),
+    line(`联系电话：${t('phone')}`),
+    line(`价格：￥${t('price')}`),
+    { parts: [`简介：${t('content')}`], clamp: true },
+    line(`创建时间：${dateText(value.createtime)}`),
+  ];
+  return row;
+}
+
+/** A second-hand row: the picture always drawn, `updatetime` shown as sent. */
+export function secondHandRow(value: unknown): OwnedRow | null {
+  const row = ownedRow(value);
+  if (!row || !isRecord(value)) return null;
+  const t = (key: string) => asText(value[key]);
+  row.lines = [
+    line(`联系人：${t('contact')}`),
+    line(`联系电话：${t('phone')}`),
+    line(`原价：${t('origin_price')}`),
+    line(`出手价：${t('price')}`),
+    line(`数量：${t('num')}${t('unit')}`),
+    { parts: [`简介：${t('content')}`], clamp: true },
+    line(`创建时间：${t('updatetime')}`),
+  ];
+  return row;
 }
 
 export const STATUS_TABS = PUBLICATION_STATUSES.map((status) => ({
@@ -61,6 +111,16 @@ const STATUS_COLOR: Record<PublicationStatus, string> = {
   2: '#1d8aff',
   3: '#ee0a24',
 };
+
+export const LISTING_TABS = LISTING_STATUSES.map((status) => ({ status, text: LISTING_STATUS_TEXT[status] }));
+
+/** A listing's review label: blue for 0 and 1, red for 2 and 3, none for any other value. */
+export function listingLabel(status: unknown): { text: string; color: string } | null {
+  const n = typeof status === 'boolean' ? NaN : asNumber(status, NaN);
+  if (!(LISTING_STATUSES as readonly number[]).includes(n)) return null;
+  const value = n as ListingStatus;
+  return { text: LISTING_STATUS_TEXT[value], color: value < 2 ? 'var(--pl-brand)' : 'var(--pl-danger)' };
+}
 
 /** A row's status label: its text and colour, or null for a status with no text. */
 export function statusLabel(status: unknown): { text: string; color: string } | null {
@@ -80,6 +140,12 @@ export interface OwnedOrdersOptions {
    * 'load': page 1 once when the page loads, no further pages.
    */
   reload: 'show' | 'load';
+  /** Listings: their own tabs, rows, labels and placeholders (orders: the defaults). */
+  listing?: {
+    row: (value: unknown) => OwnedRow | null;
+    /** Skeletons while a first page is awaited; without them the no-data placeholder shows meanwhile. */
+    skeletons: boolean;
+  };
 }
 
 /** The two owners' lists: where each loads, deletes and edits, and how it reloads. */
@@ -99,6 +165,24 @@ export const OWNED_ORDER_KINDS = {
     editRoute: 'pages/edTuZhiOrd/bianjiTuZhiOrd/bianjiTuZhiOrd',
     confirmText: '你确定要删除此订单吗？',
     reload: 'show',
+  },
+  /** 管理产品: reloaded on every show, skeletons while a first page is awaited. */
+  product: {
+    listPath: '/api/v1/goods/goodsList',
+    delPath: '/api/v1/goods/goodsDel',
+    editRoute: 'pages/chanPingAdmin/edChanPing/edChanPing',
+    confirmText: '你确定要删除该产品吗？',
+    reload: 'show',
+    listing: { row: productRow, skeletons: true },
+  },
+  /** 管理二手设备: reloaded on every show, no skeletons. */
+  secondHand: {
+    listPath: '/api/v1/ergoods/ergoodsList',
+    delPath: '/api/v1/ergoods/ergoodsDel',
+    editRoute: 'pages/fabuErShou/edErShou/edErShou',
+    confirmText: '你确定要删除该二手设备吗？',
+    reload: 'show',
+    listing: { row: secondHandRow, skeletons: false },
   },
 } as const satisfies Record<string, OwnedOrdersOptions>;
 
@@ -120,7 +204,7 @@ export function useOwnedOrders(options: OwnedOrdersOptions): OwnedOrders {
   const list = usePagedList<OwnedRow>({
     kind: options.reload === 'show' ? 'scroll' : 'first',
     request: (page) => post(options.listPath, { page, status: tab.value }),
-    row: ownedRow,
+    row: options.listing?.row ?? ownedRow,
   });
   watch(list.loading, (waiting) => {
     if (!waiting) loading.value = false;

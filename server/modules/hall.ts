@@ -23,6 +23,7 @@ import { codeIn, text } from '../fields';
 import { secondsText } from '../dates';
 import { isIssuedUpload } from './common';
 import { reportTypes } from './config';
+import { reviewListings } from './listings';
 
 /**
  * The order hall and its details: the hall list by kind, the order detail with recommended rows,
@@ -333,9 +334,11 @@ export const hallRoutes: Family = (app: FastifyInstance, { publicRoot }) => {
   });
 
   // Development only: the platform's review. Approves one paid order waiting for review (or,
-  // without an id, every one of that kind) so the hall lists it.
+  // without an id, every one of that kind) so the hall lists it; with `kind` "goods" or "ergoods"
+  // it reviews listings instead (`reviewListings`).
   app.post('/__test/approve', async (request) => {
     const p = params(request);
+    if (p.kind === 'goods' || p.kind === 'ergoods') return reviewListings(p);
     const kind = Number(p.ordertype ?? 3);
     if (kind !== 3 && kind !== 4) return refuse('订单类型错误');
     const list: (DrawingOrderRow | ProgrammingOrderRow)[] =

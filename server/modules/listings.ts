@@ -1,11 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { Family } from './index';
-import { ok, paged, refuse } from '../envelope';
+import { isRefusal, ok, paged, refuse, type Envelope } from '../envelope';
 import { memberOf, params, requireMember } from '../auth';
 import { table, type Member } from '../state';
-import { memberById, pictureList, yuan } from './workOrders';
+import { cents, memberById, pictureList, yuan } from './workOrders';
 import { inRegion } from './regions';
 import { secondsText } from '../dates';
+import { codeIn, text, wholeNumber } from '../fields';
+import { findCategory } from './catalogue';
+import { ownPaths } from './ownedOrders';
 
 /**
  * Listings: the firms' supply products and second-hand items, the one table of each that the
@@ -344,8 +347,37 @@ function seedProducts(): ProductRow[] {
   hidden.forEach(([status, name], i) =>
     rows.push({ ...rows[i]!, id: 2101 + i, name, status, createtime: daysAgo(0), updatetime: daysAgo(0) }),
   );
+  // The demo enterprise's own list pages past one tab: eleven more waiting for review, one off
+  // the shelf, one without pictures.
+  OWN_DEMO_NAMES.forEach((name, i) =>
+    rows.push({
+      ...rows[i % 2]!,
+      id: 2201 + i,
+      name: `待审核的${name}`,
+      status: 0,
+      images: i === 0 ? '' : rows[i % 2]!.images,
+      createtime: daysAgo(0) - 60 * (i + 1),
+      updatetime: daysAgo(0) - 60 * (i + 1),
+    }),
+  );
+  rows.push({ ...rows[1]!, id: 2301, name: '已下架的铝合金支架', status: 3 });
   return rows;
 }
+
+/** Extra demo listings of the demo enterprise, so its own lists page past ten rows. */
+const OWN_DEMO_NAMES = [
+  '台钻',
+  '砂轮机',
+  '空压机',
+  '线切割机',
+  '折弯机',
+  '冲床',
+  '攻丝机',
+  '雕铣机',
+  '平面磨床',
+  '激光打标机',
+  '超声波清洗机',
+];
 
 type SecondHandSeed = [
   memberId: number,
@@ -565,6 +597,17 @@ function seedSecondHand(): SecondHandRow[] {
   );
   rows.push({ ...rows[0]!, id: 3101, name: '待审核的二手磨床', status: 0, createtime: daysAgo(0) });
   rows.push({ ...rows[1]!, id: 3102, name: '已下架的二手钻床', status: 3, createtime: daysAgo(0) });
+  rows.push({ ...rows[1]!, id: 3103, name: '被驳回的二手铣床', status: 2, createtime: daysAgo(0) });
+  OWN_DEMO_NAMES.forEach((name, i) =>
+    rows.push({
+      ...rows[i % 2]!,
+      id: 3201 + i,
+      name: `待审核的二手${name}`,
+      status: 0,
+      createtime: daysAgo(0) - 60 * (i + 1),
+      updatetime: daysAgo(0) - 60 * (i + 1),
+    }),
+  );
   return rows;
 }
 
@@ -752,6 +795,8 @@ export const listingRoutes: Family = (app: FastifyInstance, { publicRoot }) => {
     });
   });
 
+  ownerRoutes(app, publicRoot);
+
   app.get<{ Params: { n: string } }>('/demo/listings/:n', async (request, reply) => {
     const match = /^(\d{1,2})\.svg$/.exec(request.params.n);
     const n = match ? Number(match[1]) : NaN;
@@ -759,6 +804,332 @@ export const listingRoutes: Family = (app: FastifyInstance, { publicRoot }) => {
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(listingSvg(n));
   });
 };
+
+// ---- the owners' endpoints ----
+
+/** The units a listing may be sold in (`UnitList`), in the order the forms offer them. */
+export const UNITS = ['件', '个', '套', '台', '吨', '千克', '米', '小时'] as const;
+
+/** The second-hand code tables: the code is the text's index. */
+export const GNZT_TEXT = [
+  '功能完好无维修',
+  '维修过，可正常使用',
+  '有小问题，不影响使用',
+  '无法正常使用',
+] as const;
+export const USEYEAR_TEXT = [
+  '未使用',
+  '1年以下',
+  '1年(含)-5年(不含)',
+  '5年(含)-10年(不含)',
+  '10年及以上',
+] as const;
+
+const codes = (table: readonly string[]) => table.map((_, i) => i);
+const MAX_PICTURES = 4;
+const MAX_TEXT = 2000;
+
+/**
+ * The enterprise that may publish listings, or the refusal: members of other groups may not, and
+ * a firm publishes only once its certification has been approved.
+ */
+function publisher(member: Member, publishing: boolean): Member | Envelope {
+  if (member.group_id !== 2) return refuse('仅企业账号可发布产品');
+  if (publishing && member.shopinfo?.is_ren !== 2) return refuse('请先完成企业认证');
+  return member;
+}
+
+/** The member's own listing of an id; another member's reads as missing. */
+function ownListing<T extends ListingFields>(rows: T[], id: unknown, member: Member): T | Envelope {
+  const row = byId(rows, id);
+  return row && row.member_id === member.id ? row : refuse('记录不存在');
+}
+
+interface Labels {
+  num: string;
+  price: string;
+}
+
+/** The fields both kinds check alike; each refusal names its field. */
+function commonListing(
+  p: Record<string, unknown>,
+  root: string,
+  labels: Labels,
+  minPictures: number,
+): Omit<ListingFields, 'id' | 'member_id' | 'freight' | 'status' | 'createtime' | 'updatetime'> | Envelope {
+  const name = text(p.name);
+  if (!name) return refuse('请输入产品名称');
+  if (name.length > 100) return refuse('产品名称不能超过100个字');
+  const found = findCategory('goods', p.category_id);
+  const one = wholeNumber(p.category_one);
+  if (!found || !found.parent || found.parent.id !== one) return refuse('请选择产品分类');
+  const num = wholeNumber(p.num);
+  if (num === null || num < 1) return refuse(`请输入正确的${labels.num}`);
+  const unit = text(p.unit);
+  if (!(UNITS as readonly string[]).includes(unit)) return refuse('请选择单位');
+  const price = cents(p.price);
+  if (!(price > 0)) return refuse(`请输入正确的${labels.price}`);
+  const contact = text(p.contact);
+  if (!contact) return refuse('请输入联系人');
+  const phone = text(p.phone);
+  if (!/^[\d+\- ]{5,20}$/.test(phone)) return refuse('请输入正确的联系电话');
+  const sent = text(p.images)
+    .split(',')
+    .map((x) => x.trim())
+    .filter((x) => x !== '');
+  if (sent.length > MAX_PICTURES) return refuse(`产品图最多${MAX_PICTURES}张`);
+  const images = ownPaths(sent.join(','), root, MAX_PICTURES);
+  if (images.split(',').filter((x) => x !== '').length !== sent.length) return refuse('产品图地址无效');
+  if (sent.length < minPictures) return refuse('请上传产品图');
+  return {
+    name,
+    category_one: found.parent.id,
+    category_id: found.node.id,
+    num,
+    unit,
+    price,
+    contact,
+    phone,
+    images,
+  };
+}
+
+/** The product fields a publish or an edit writes; `status` and `img_arr` sent are ignored. */
+function productFields(p: Record<string, unknown>, root: string): Partial<ProductRow> | Envelope {
+  const common = commonListing(p, root, { num: '起订量', price: '单价' }, 0);
+  if (isRefusal(common)) return common;
+  const jg = codeIn(p.jg_type, [0, 1] as const);
+  if (jg === null) return refuse('请选择加工模式');
+  const content = typeof p.content === 'string' ? p.content : '';
+  if (content.length > MAX_TEXT) return refuse('产品简介过长');
+  return { ...common, jg_type: jg, content };
+}
+
+function secondHandFields(p: Record<string, unknown>, root: string): Partial<SecondHandRow> | Envelope {
+  const common = commonListing(p, root, { num: '库存量', price: '出手价' }, 1);
+  if (isRefusal(common)) return common;
+  const origin = cents(p.origin_price);
+  if (!(origin > 0)) return refuse('请输入正确的原价');
+  const gnzt = codeIn(p.gnzt, codes(GNZT_TEXT));
+  if (gnzt === null) return refuse('请选择功能状态');
+  const useyear = codeIn(p.useyear, codes(USEYEAR_TEXT));
+  if (useyear === null) return refuse('请选择已用年限');
+  const condition = codeIn(p.new, codes(NEW_TEXT));
+  if (condition === null) return refuse('请选择成色');
+  // The summary is stored as typed: plain text, shown as such.
+  const content = typeof p.content === 'string' ? p.content : '';
+  if (content.length > 300) return refuse('产品简介不能超过300个字');
+  return { ...common, origin_price: origin, gnzt, useyear, new: condition, content };
+}
+
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+function ownProductRow(root: string, r: ProductRow) {
+  return {
+    id: r.id,
+    img_arr: pictureList(root, r.images),
+    name: r.name,
+    num: r.num,
+    unit: r.unit,
+    contact: r.contact,
+    phone: r.phone,
+    price: yuan(r.price),
+    content: r.content,
+    createtime: r.createtime,
+    status: r.status,
+  };
+}
+
+function ownProductRecord(root: string, r: ProductRow) {
+  return {
+    id: r.id,
+    name: r.name,
+    jg_type: r.jg_type,
+    category_one: r.category_one,
+    category_id: r.category_id,
+    num: r.num,
+    unit: r.unit,
+    content: r.content,
+    price: yuan(r.price),
+    contact: r.contact,
+    phone: r.phone,
+    images: r.images,
+    img_arr: pictureList(root, r.images),
+    status: r.status,
+  };
+}
+
+function ownSecondHandRow(root: string, r: SecondHandRow) {
+  return {
+    id: r.id,
+    img_arr: pictureList(root, r.images),
+    name: r.name,
+    contact: r.contact,
+    phone: r.phone,
+    origin_price: yuan(r.origin_price),
+    price: yuan(r.price),
+    num: r.num,
+    unit: r.unit,
+    content: r.content,
+    updatetime: secondsText(r.updatetime, 'second'),
+    status: r.status,
+  };
+}
+
+function ownSecondHandRecord(root: string, r: SecondHandRow) {
+  return {
+    id: r.id,
+    name: r.name,
+    category_one: r.category_one,
+    category_id: r.category_id,
+    num: r.num,
+    unit: r.unit,
+    gnzt: r.gnzt,
+    useyear: r.useyear,
+    new: r.new,
+    content: r.content,
+    origin_price: yuan(r.origin_price),
+    price: yuan(r.price),
+    contact: r.contact,
+    phone: r.phone,
+    images: r.images,
+    img_arr: pictureList(root, r.images),
+    status: r.status,
+  };
+}
+
+interface OwnerKind<T extends ListingFields> {
+  base: string;
+  rows: () => T[];
+  fields: (p: Record<string, unknown>, root: string) => Partial<T> | Envelope;
+  row: (root: string, r: T) => unknown;
+  record: (root: string, r: T) => unknown;
+  blank: Partial<T>;
+}
+
+const STATUSES: readonly ListingStatus[] = [0, 1, 2, 3];
+
+function ownerKind<T extends ListingFields>(
+  app: FastifyInstance,
+  publicRoot: () => string,
+  kind: OwnerKind<T>,
+) {
+  const { base } = kind;
+  const member = (request: Parameters<typeof requireMember>[0], reply: Parameters<typeof requireMember>[1]) =>
+    requireMember(request, reply);
+
+  app.post(`${base}Add`, async (request, reply) => {
+    const m = member(request, reply);
+    if (!m) return;
+    const allowed = publisher(m, true);
+    if (isRefusal(allowed)) return allowed;
+    const fields = kind.fields(params(request), publicRoot());
+    if (isRefusal(fields)) return fields;
+    const rows = kind.rows();
+    const now = nowSeconds();
+    const id = rows.reduce((max, r) => Math.max(max, r.id), 0) + 1;
+    rows.push({
+      ...kind.blank,
+      ...fields,
+      id,
+      member_id: m.id,
+      freight: 0,
+      status: 0,
+      createtime: now,
+      updatetime: now,
+    } as T);
+    return ok({ id }, '发布成功，请等待审核');
+  });
+
+  app.post(`${base}List`, async (request, reply) => {
+    const m = member(request, reply);
+    if (!m) return;
+    const allowed = publisher(m, false);
+    if (isRefusal(allowed)) return allowed;
+    const p = params(request);
+    const status = codeIn(p.status ?? 0, STATUSES);
+    if (status === null) return refuse('状态错误');
+    const root = publicRoot();
+    const rows = kind
+      .rows()
+      .filter((r) => r.member_id === m.id && r.status === status)
+      .sort((a, b) => b.createtime - a.createtime || b.id - a.id)
+      .map((r) => kind.row(root, r));
+    return paged(rows, p.page, p.limit);
+  });
+
+  app.post(`${base}Del`, async (request, reply) => {
+    const m = member(request, reply);
+    if (!m) return;
+    const allowed = publisher(m, false);
+    if (isRefusal(allowed)) return allowed;
+    const rows = kind.rows();
+    const row = ownListing(rows, params(request).id, m);
+    if (isRefusal(row)) return row;
+    rows.splice(rows.indexOf(row), 1);
+    return ok(null, '删除成功');
+  });
+
+  app.get(`${base}Edit`, async (request, reply) => {
+    const m = member(request, reply);
+    if (!m) return;
+    const allowed = publisher(m, false);
+    if (isRefusal(allowed)) return allowed;
+    const row = ownListing(kind.rows(), params(request).id, m);
+    return isRefusal(row) ? row : ok(kind.record(publicRoot(), row));
+  });
+
+  app.post(`${base}Edit`, async (request, reply) => {
+    const m = member(request, reply);
+    if (!m) return;
+    const allowed = publisher(m, true);
+    if (isRefusal(allowed)) return allowed;
+    const p = params(request);
+    const row = ownListing(kind.rows(), p.id, m);
+    if (isRefusal(row)) return row;
+    const fields = kind.fields(p, publicRoot());
+    if (isRefusal(fields)) return fields;
+    // A changed listing is reviewed again.
+    Object.assign(row, fields, { status: 0, updatetime: nowSeconds() });
+    return ok(null, '修改成功，请等待审核');
+  });
+}
+
+function ownerRoutes(app: FastifyInstance, publicRoot: () => string): void {
+  app.post('/api/v1/goods/goodsUnit', async () => ok([...UNITS]));
+  app.post('/api/v1/ergoods/ergoodsPro', async () =>
+    ok({ gnzt: [...GNZT_TEXT], useyear: [...USEYEAR_TEXT], new: [...NEW_TEXT] }),
+  );
+  ownerKind<ProductRow>(app, publicRoot, {
+    base: '/api/v1/goods/goods',
+    rows: products,
+    fields: productFields,
+    row: ownProductRow,
+    record: ownProductRecord,
+    blank: {},
+  });
+  ownerKind<SecondHandRow>(app, publicRoot, {
+    base: '/api/v1/ergoods/ergoods',
+    rows: secondHandItems,
+    fields: secondHandFields,
+    row: ownSecondHandRow,
+    record: ownSecondHandRecord,
+    blank: {},
+  });
+}
+
+/**
+ * Development only: the platform's review of listings. Sets `status` (1 unless another of 1–3 is
+ * given) of one listing, or of every listing of that kind waiting for review.
+ */
+export function reviewListings(p: Record<string, unknown>): Envelope {
+  const rows: ListingFields[] = p.kind === 'ergoods' ? secondHandItems() : products();
+  const status = codeIn(p.status ?? 1, [1, 2, 3] as const);
+  if (status === null) return refuse('状态错误');
+  const chosen = rows.filter((r) => (p.id === undefined ? r.status === 0 : String(r.id) === String(p.id)));
+  for (const row of chosen) row.status = status;
+  return ok({ approved: chosen.map((r) => r.id) }, chosen.length ? '审核通过' : '没有待审核的记录');
+}
 
 /** A demo product photo: a part on a light studio background, one of six shapes in 24 tints. */
 function listingSvg(n: number): string {
