@@ -23,6 +23,7 @@ import { questionRoutes } from './questions';
 import { jobRoutes } from './jobs';
 import { gradeRoutes } from './grades';
 import { walletRoutes } from './wallet';
+import { purchaseRoutes } from './purchases';
 
 export interface FamilyContext {
   /** The stand-in's own address, for absolute URLs. */
@@ -59,4 +60,5 @@ export const families: Family[] = [
   jobRoutes,
   gradeRoutes,
   walletRoutes,
+  purchaseRoutes,
 ];
