@@ -16,6 +16,7 @@ import {
 } from '@/tests/support/orderForm';
 import { fileAt } from '@/platform/files';
 import { pageUrl } from '@/platform/pageStack';
+import type { PageUrl } from '@/types/routePaths';
 
 const confirmations: string[] = [];
 const state = vi.hoisted(() => ({ confirm: true, uploadData: true }));
@@ -49,7 +50,7 @@ const LIST = 'pages/adminJournalism/adminJournalism';
 const ADD_PATH = '/api/v1/company/newsAdd';
 const EDIT_PATH = '/api/v1/company/newsEdit';
 
-async function open(route: string, ...handlers: Parameters<typeof server.use>): Promise<MountedApp> {
+async function open(route: PageUrl, ...handlers: Parameters<typeof server.use>): Promise<MountedApp> {
   state.confirm = true;
   state.uploadData = true;
   server.use(...handlers);
