@@ -7,6 +7,8 @@ import Components from 'unplugin-vue-components/vite';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { rpxPlugin } from './scripts/rpx.ts';
+import { fontFilesPlugin } from './scripts/fontFiles.ts';
+import { firstViewGroup, firstViewPreload } from './scripts/firstView.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -47,9 +49,12 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dirs: [], dts: false }),
     shipFolders(['static', 'hybrid']),
+    firstViewPreload('pages/index/index.vue'),
   ],
   resolve: { alias: { '@': root } },
-  css: { postcss: { plugins: [rpxPlugin()] } },
+  css: {
+    postcss: { plugins: [rpxPlugin(), fontFilesPlugin(join(root, 'node_modules/.cache/plintora-fonts'))] },
+  },
   // The dev server finds every page's dependencies when it starts, so that opening a page for the
   // first time never re-optimises them and reloads the app (throwing the page stack away).
   optimizeDeps: {
@@ -62,6 +67,18 @@ export default defineConfig({
     manifest: true,
     target: 'es2020',
     chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              name: firstViewGroup(join(root, 'app/main.ts'), join(root, 'pages/index/index.vue')),
+              debugName: 'first-view',
+            },
+          ],
+        },
+      },
+    },
   },
   test: {
     environment: 'jsdom',

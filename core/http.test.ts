@@ -132,3 +132,38 @@ describe('the loading indicator', () => {
     expect(hide).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the platform fetch underneath', () => {
+  it('a call still open at the network time-out fails without a reply and without a toast', async () => {
+    const timeout = vi.spyOn(AbortSignal, 'timeout').mockReturnValue(AbortSignal.abort());
+    server.use(http.post(api('/api/x'), () => envelope()));
+    const failure = await post('/api/x').catch((e: unknown) => e);
+    expect(timeout).toHaveBeenCalledWith(60000);
+    expect(failure).toHaveProperty('errMsg');
+    expect(failure).not.toHaveProperty('data');
+    expect(root.toast).not.toHaveBeenCalled();
+    timeout.mockRestore();
+  });
+
+  it('a refusal keeps the reply record: status, headers and the parsed body', async () => {
+    answer(() =>
+      HttpResponse.json({ code: 0, msg: '不行', data: 1 }, { status: 418, headers: { 'x-trace': 'a1' } }),
+    );
+    const failure = (await post('/api/x').catch((e: unknown) => e)) as ReplyRecord;
+    expect(failure.status).toBe(418);
+    expect(failure.headers['x-trace']).toBe('a1');
+    expect(failure.data).toEqual({ code: 0, msg: '不行', data: 1 });
+  });
+
+  it('a GET leaves missing values out of the query and sends the body as JSON on a POST', async () => {
+    server.use(
+      http.get(api('/api/y'), () => envelope()),
+      http.post(api('/api/x'), () => envelope()),
+    );
+    await get('/api/y', { id: 7, none: null, gone: undefined, name: '甲 乙' });
+    await post('/api/x', { a: 1 });
+    await flushAll();
+    expect(Object.fromEntries(calls('/api/y')[0]!.url.searchParams)).toEqual({ id: '7', name: '甲 乙' });
+    expect(calls('/api/x')[0]?.headers.get('content-type')).toBe('application/json');
+  });
+});

@@ -1,4 +1,3 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { storedToken } from './loginState';
 import { serviceRoot } from './settings';
 import { isRecord } from '@/base/read';
@@ -48,20 +47,6 @@ const REFUSED_FALLBACK = '请求失败，请稍后再试';
 let root: HttpRoot | null = null;
 let loginTimer: ReturnType<typeof setTimeout> | null = null;
 
-const client: AxiosInstance = axios.create({
-  baseURL: serviceRoot,
-  timeout: NETWORK_TIMEOUT_MS,
-  adapter: 'fetch',
-  headers: { token: '' },
-  // Only the body's code decides, never the HTTP status.
-  validateStatus: () => true,
-});
-
-client.interceptors.request.use((config) => {
-  config.headers.set('token', storedToken());
-  return config;
-});
-
 // ---- the loading indicator: shown while any call has been open for 800 ms ----
 let nextCall = 1;
 const showingFor = new Set<number>();
@@ -78,10 +63,21 @@ function startLoadingTimer(): () => void {
   };
 }
 
-function record(response: AxiosResponse): ReplyRecord {
+function headersOf(response: Response): Record<string, string> {
   const headers: Record<string, string> = {};
-  for (const [k, v] of Object.entries(response.headers ?? {})) if (typeof v === 'string') headers[k] = v;
-  return { status: response.status, headers, data: parseBody(response.data) };
+  response.headers.forEach((value, key) => (headers[key] = value));
+  return headers;
+}
+
+/** The query of a GET: each named value as text; missing values are left out. */
+function withQuery(url: string, params?: Params): string {
+  const query = new URLSearchParams();
+  for (const [key, value] of Object.entries(params ?? {})) {
+    if (value === undefined || value === null) continue;
+    query.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value));
+  }
+  const text = query.toString();
+  return text ? `${url}${url.includes('?') ? '&' : '?'}${text}` : url;
 }
 
 function parseBody(body: unknown): unknown {
@@ -125,17 +121,24 @@ function applyReplyRule(reply: ReplyRecord): ReplyEnvelope {
   throw reply;
 }
 
+/**
+ * One call over the platform's fetch, ended by the network time-out. It leaves at once, in the
+ * caller's turn, so calls go out in the order they were made.
+ */
 async function call(method: 'post' | 'get', path: string, params?: Params): Promise<ReplyEnvelope> {
   const stopLoading = startLoadingTimer();
-  let response: AxiosResponse;
+  const posting = method === 'post';
+  let reply: ReplyRecord;
   try {
-    response =
-      method === 'post'
-        ? await client.post(path, params ?? {}, {
-            responseType: 'text',
-            transformResponse: [(d: unknown) => d],
-          })
-        : await client.get(path, { params, responseType: 'text', transformResponse: [(d: unknown) => d] });
+    const response = await fetch(posting ? serviceRoot + path : withQuery(serviceRoot + path, params), {
+      method: posting ? 'POST' : 'GET',
+      headers: posting
+        ? { 'content-type': 'application/json', token: storedToken() }
+        : { token: storedToken() },
+      body: posting ? JSON.stringify(params ?? {}) : undefined,
+      signal: AbortSignal.timeout(NETWORK_TIMEOUT_MS),
+    });
+    reply = { status: response.status, headers: headersOf(response), data: parseBody(await response.text()) };
   } catch (cause) {
     stopLoading();
     const failure: NetworkFailure = {
@@ -144,7 +147,7 @@ async function call(method: 'post' | 'get', path: string, params?: Params): Prom
     throw failure;
   }
   stopLoading();
-  return applyReplyRule(record(response));
+  return applyReplyRule(reply);
 }
 
 /** POST one record of named values. Fails with the failure value; a refusal has been toasted. */
@@ -183,15 +186,10 @@ export function resetHttp(): void {
  * Used by the version report.
  */
 export function plainGet(path: string, params: Params): Promise<void> {
-  return axios
-    .get(serviceRoot + path, {
-      params,
-      timeout: NETWORK_TIMEOUT_MS,
-      adapter: 'fetch',
-      validateStatus: () => true,
-    })
-    .then(
-      () => undefined,
-      () => undefined,
-    );
+  return fetch(withQuery(serviceRoot + path, params), {
+    signal: AbortSignal.timeout(NETWORK_TIMEOUT_MS),
+  }).then(
+    () => undefined,
+    () => undefined,
+  );
 }

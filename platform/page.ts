@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, reactive, type InjectionKey } from 'vue';
+import { computed, getCurrentInstance, inject, reactive, type ComputedRef, type InjectionKey } from 'vue';
 import {
   routeBelow,
   topEntry,
@@ -99,6 +99,12 @@ function handleFor(page: PageEntry | undefined): PageHandle {
 /** The page that the calling component belongs to; call during set-up. */
 export function usePage(): PageHandle {
   return handleFor(callerPage());
+}
+
+/** Whether the calling component's page is the top page (true outside a page); call during set-up. */
+export function usePageOnTop(): ComputedRef<boolean> {
+  const page = callerPage();
+  return computed(() => !page || topEntry()?.id === page.id);
 }
 
 /** Acts on the calling page during set-up, on the top page otherwise. */

@@ -1,11 +1,11 @@
+import type { RoutePath } from '@/types/routePaths';
+
 /**
  * The home page's feature grid: the first grid of four entries and the second of ten, each a
  * picture above its label. Every entry opens its page on top without parameters, except
  * "订单大厅", which switches to that tab; entries marked `needsSwitch` show only while `sh_switch`
  * shows them.
  */
-
-import type { RoutePath } from '@/types/routePaths';
 
 export interface GridEntry {
   label: string;

@@ -123,6 +123,29 @@ describe('the home page at creation', () => {
   });
 });
 
+describe('the start-up mark', () => {
+  it('is set once, after every first reply has been handled, refused ones included', async () => {
+    const mark = vi.spyOn(performance, 'mark');
+    let release: (() => void) | undefined;
+    const app = await openHome({
+      news: async () => {
+        await new Promise<void>((resolve) => (release = resolve));
+        return pageOf([article(1)]);
+      },
+      sheets: () => 'refused',
+    });
+    const marked = () => mark.mock.calls.filter(([name]) => name === 'home-ready').length;
+    expect(marked()).toBe(0);
+    release!();
+    await app.flush();
+    expect(marked()).toBe(1);
+    expect(block(app, 'news')!.querySelectorAll('.home-news')).toHaveLength(1);
+    await pullDown(app);
+    expect(marked()).toBe(1);
+    mark.mockRestore();
+  });
+});
+
 describe('the switch', () => {
   const ALL = [
     '订单大厅',
@@ -421,6 +444,9 @@ describe('back to top', () => {
     await app.flush();
     app.page().querySelector<HTMLElement>('.home-back-top')!.click();
     expect(scrollTo).toHaveBeenCalledWith({ top: 0, behavior: 'smooth' });
+    for (const hook of [...topEntry()!.hooks.pageScroll]) hook({ scrollTop: 100 });
+    await app.flush();
+    expect(app.page().querySelector('.home-back-top')).toBeNull();
   });
 });
 

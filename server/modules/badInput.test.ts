@@ -151,24 +151,30 @@ describe('reports take the configured types and uploaded pictures only', () => {
     ['an order kind that is no code', { ordertype: '' }, '订单不存在'],
   ])('refuses %s', async (_label, overrides, msg) => {
     const buyer = await login(BUYER);
+    const seeded = [...orderReports()];
     const id = (await post('/api/v1/web/order/orderList', { page: 1, type: 1 })).data.data[0].id;
     expect(await post('/api/v1/web/order/orderList', report({ id, ...overrides }), buyer)).toMatchObject({
       code: 0,
       msg,
     });
-    expect(orderReports()).toEqual([]);
+    expect(orderReports()).toEqual(seeded);
   });
 
   it('refuses more than nine pictures, and keeps a report with uploaded ones', async () => {
     const buyer = await login(BUYER);
+    // the demo reports seeded for the report list
+    const seeded = [...orderReports()];
     const id = (await post('/api/v1/web/order/orderList', { page: 1, type: 1 })).data.data[0].id;
     const picture = await issuedPicture();
     const ten = Array.from({ length: 10 }, () => picture).join(',');
     expect((await post('/api/v1/web/order/orderList', report({ id, images: ten }), buyer)).code).toBe(0);
-    expect(orderReports()).toEqual([]);
+    expect(orderReports()).toEqual(seeded);
     const kept = await post('/api/v1/web/order/orderList', report({ id, images: picture }), buyer);
     expect(kept.code).toBe(1);
-    expect(orderReports()).toEqual([expect.objectContaining({ ts_type: '虚假信息', images: picture })]);
+    expect(orderReports()).toEqual([
+      ...seeded,
+      expect.objectContaining({ ts_type: '虚假信息', images: picture }),
+    ]);
   });
 
   it('takes the report types the configuration has now', async () => {

@@ -64,7 +64,17 @@ export function firmRow(root: string, member: Member) {
 }
 
 /** Favourite firms per member, oldest first (the accounts' favourite list reads them). */
-const firmFavourites = () => table('firms.favourites', () => new Map<number, number[]>());
+const firmFavourites = () =>
+  table(
+    'firms.favourites',
+    // The demo buyer keeps twelve, so its list pages past the first ten.
+    () =>
+      new Map<number, number[]>([
+        [1, [21, 22, 23, 24, 25, 26, 27, 28, 29, 30, 31, 32]],
+        [2, [24, 27]],
+        [3, [21, 33]],
+      ]),
+  );
 
 export function favouriteFirmIds(memberId: number): number[] {
   return [...(firmFavourites().get(memberId) ?? [])];

@@ -3,6 +3,7 @@ import type { Family } from './index';
 import { ok, paged, refuse } from '../envelope';
 import { memberOf, params, requireMember } from '../auth';
 import { nextId, table, type Member } from '../state';
+import { REPORT_TYPES } from './configTexts';
 import {
   drawingOrders,
   hallOrders,
@@ -94,7 +95,58 @@ const ORDER_KINDS: readonly Kind[] = [1, 2, 3, 4];
 const REPORT_PICTURES_MAX = 9;
 
 /** Reports filed by members, newest last; the report list family reads them. */
-export const orderReports = () => table('hall.reports', (): OrderReportRow[] => []);
+export const orderReports = () => table('hall.reports', seedReports);
+
+/** Demo reports of the demo buyer (a page and more of purchase orders) and of the demo firm. */
+function seedReports(): OrderReportRow[] {
+  const now = Math.floor(Date.now() / 1000);
+  const rows: OrderReportRow[] = [];
+  const kinds: [number, { id: number; name: string }[]][] = [
+    [1, hallOrders().filter((o) => o.ordertype === 1)],
+    [2, hallOrders().filter((o) => o.ordertype === 2)],
+    [3, drawingOrders()],
+    [4, programmingOrders()],
+  ];
+  const add = (memberId: number, kind: number, n: number, type: string, description: string, images = '') => {
+    const orders = kinds.find(([k]) => k === kind)?.[1] ?? [];
+    const order = orders[n % Math.max(1, orders.length)];
+    if (!order) return;
+    rows.push({
+      id: 7001 + rows.length,
+      member_id: memberId,
+      ordertype: kind,
+      order_id: order.id,
+      order_name: order.name,
+      ts_type: type,
+      description,
+      images,
+      createtime: now - (rows.length + 1) * 3600,
+    });
+  };
+  const texts = [
+    '发布的数量与实际沟通不符，联系后对方改口要求加价。',
+    '订单图片为网络盗图，与描述的零件不一致。',
+    '联系人电话多次拨打无人接听，疑似虚假订单。',
+    '交期明显不合理，疑似恶意压价。',
+  ];
+  for (let i = 0; i < 12; i++) {
+    add(
+      1,
+      1,
+      i,
+      REPORT_TYPES[i % REPORT_TYPES.length]!,
+      texts[i % texts.length]!,
+      i % 3 === 0 ? '/demo/orders/3.svg,/demo/orders/5.svg' : '',
+    );
+  }
+  add(1, 2, 0, '价格欺诈', '报价单中的单价与页面价格不一致。', '/demo/orders/7.svg');
+  add(1, 2, 1, '其他', '供应商资质信息与实际不符。');
+  add(1, 3, 0, '侵权盗版', '图纸疑似抄袭他人作品。', '/demo/orders/2.svg');
+  add(1, 4, 0, '虚假信息', '编程需求描述与附件模型不一致。');
+  add(2, 1, 2, '恶意骚扰', '对方多次发送无关广告信息。');
+  add(2, 3, 1, '违法违规', '订单内容涉及违规产品。', '/demo/orders/9.svg');
+  return rows;
+}
 
 /** Pictures of a report: up to nine paths the upload endpoint handed out; null if any other is sent. */
 function reportPictures(value: unknown): string | null {

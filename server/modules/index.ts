@@ -16,6 +16,10 @@ import { homeFeedRoutes } from './homeFeeds';
 import { newsRoutes } from './news';
 import { firmRoutes } from './firms';
 import { listingRoutes } from './listings';
+import { addressRoutes } from './addresses';
+import { favouriteRoutes } from './favourites';
+import { reportRoutes } from './reports';
+import { messageRoutes } from './messages';
 import { companyRoutes } from './company';
 import { demoFileRoutes } from './demoFiles';
 import { certificationRoutes } from './certification';
@@ -23,6 +27,8 @@ import { questionRoutes } from './questions';
 import { jobRoutes } from './jobs';
 import { gradeRoutes } from './grades';
 import { walletRoutes } from './wallet';
+import { tradeOrderRoutes } from './tradeOrders';
+import { mallRoutes } from './mall';
 import { purchaseRoutes } from './purchases';
 
 export interface FamilyContext {
@@ -53,6 +59,10 @@ export const families: Family[] = [
   takenOrderRoutes,
   firmRoutes,
   listingRoutes,
+  addressRoutes,
+  favouriteRoutes,
+  reportRoutes,
+  messageRoutes,
   companyRoutes,
   demoFileRoutes,
   certificationRoutes,
@@ -60,5 +70,7 @@ export const families: Family[] = [
   jobRoutes,
   gradeRoutes,
   walletRoutes,
+  tradeOrderRoutes,
+  mallRoutes,
   purchaseRoutes,
 ];

@@ -621,7 +621,17 @@ export function secondHandRow(root: string, row: SecondHandRow) {
 }
 
 /** Favourite products per member, oldest first (the accounts' favourite list reads them). */
-const productFavourites = () => table('listings.favourites', () => new Map<number, number[]>());
+const productFavourites = () =>
+  table(
+    'listings.favourites',
+    // The demo buyer keeps eleven, one more than its favourites page shows.
+    () =>
+      new Map<number, number[]>([
+        [1, [2003, 2004, 2006, 2008, 2010, 2012, 2015, 2017, 2020, 2022, 2024]],
+        [2, [2013, 2016, 2019]],
+        [3, [2002, 2009]],
+      ]),
+  );
 
 export function favouriteProductIds(memberId: number): number[] {
   return [...(productFavourites().get(memberId) ?? [])];

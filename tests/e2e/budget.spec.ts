@@ -81,4 +81,19 @@ test.describe('the production build', () => {
       expect(chunk?.isDynamicEntry, file).toBe(true);
     }
   });
+
+  test("the home tab's chunk and its imports are asked for by the page itself; no stylesheet carries a font as data", () => {
+    const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+    const home = manifest['pages/index/index.vue'];
+    expect(home?.isDynamicEntry).toBe(true);
+    for (const key of home?.imports ?? []) {
+      const file = manifest[key]?.file ?? '';
+      if (!manifest[key]?.isEntry) expect(html, file).toContain(`href="/${file}"`);
+    }
+    expect(html).toContain(`rel="modulepreload" crossorigin href="/${home?.file}"`);
+    const css = readdirSync(join(DIST, 'assets')).filter((f) => f.endsWith('.css'));
+    expect(css.length).toBeGreaterThan(0);
+    for (const file of css)
+      expect(readFileSync(join(DIST, 'assets', file), 'utf8'), file).not.toContain('data:font/');
+  });
 });

@@ -102,16 +102,10 @@ test.describe('firm directories, products and second-hand equipment', () => {
     await sheet.locator('.van-stepper__plus').click();
     await sheet.locator('.van-stepper__plus').click();
     await expect(sheet.locator('.van-stepper__input')).toHaveValue('3');
-    const notBuilt = page.waitForEvent('console', {
-      predicate: (m) => m.text().includes('pages/gongying/ordeInfo/ordeInfo'),
-      timeout: 5000,
-    });
     await sheet.getByRole('button', { name: '确定' }).click();
-    // The checkout is another page: on top with the quantity and the product when it is built.
-    const route = await topPage(page).getAttribute('data-route');
-    if (route === 'pages/gongying/ordeInfo/ordeInfo')
-      expect(new URL(page.url()).hash).toBe(`#/pages/gongying/ordeInfo/ordeInfo?num=3&id=${detailId}`);
-    else await notBuilt;
+    // The checkout opens on top with the quantity and the product.
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/gongying/ordeInfo/ordeInfo');
+    expect(new URL(page.url()).hash).toBe(`#/pages/gongying/ordeInfo/ordeInfo?num=3&id=${detailId}`);
 
     for (let back = 0; back < 3; back++) {
       if ((await topPage(page).getAttribute('data-route')) === 'pages/shousuo/shousuo') break;

@@ -15,7 +15,6 @@ import {
 } from '@/platform/pageStack';
 import { store } from '@/platform/storage';
 import { API, server } from './msw';
-import { homeTab } from './homeTab';
 
 // Captured before any test fakes the timers.
 const realSetTimeout = globalThis.setTimeout;
@@ -34,13 +33,15 @@ export function standInPages(change: (table: PageTable) => PageTable): void {
   pagesFor = change;
 }
 
-// The home tab makes a dozen calls when it is created, under every page opened in a test: a test
-// sees it only when it mounts the app with `home: true`; otherwise an empty tab stands in for it.
-function withHomeTab(pages: PageTable): PageTable {
+/**
+ * The home tab makes a dozen calls when it is created, under every page a test opens: a test sees
+ * it only when it mounts the app with `home: true`; otherwise an empty tab stands in for it.
+ */
+function withHomeTab(table: PageTable, shown: boolean): PageTable {
+  if (shown) return table;
   return {
-    ...pages,
-    loadPage: (path) =>
-      path === pages.entry && !homeTab.shown ? Promise.resolve(null) : pages.loadPage(path),
+    ...table,
+    loadPage: (path) => (path === table.entry ? Promise.resolve(null) : table.loadPage(path)),
   };
 }
 
@@ -75,7 +76,6 @@ export async function flushAll(rounds = 8): Promise<void> {
 export async function mountApp(
   options: { hash?: string; storage?: Record<string, unknown>; home?: boolean } = {},
 ): Promise<MountedApp> {
-  homeTab.shown = options.home ?? false;
   for (const [key, value] of Object.entries(options.storage ?? {})) store.set(key, value);
   globalThis.history.replaceState(null, '', `/${options.hash ?? ''}`);
   const host = document.createElement('div');
@@ -92,7 +92,7 @@ export async function mountApp(
       a.config.errorHandler = (err) => errors.push(err);
       a.config.warnHandler = (msg) => warnings.push(msg);
     },
-    pagesFor(withHomeTab(PAGE_TABLE)),
+    pagesFor(withHomeTab(PAGE_TABLE, options.home ?? false)),
   );
   mounted.push({ app, host });
   app.onUnmount(() => {
@@ -113,7 +113,8 @@ export async function mountApp(
     topRoute: () => topEntry()?.route,
     page() {
       const route = topEntry()?.route;
-      const el = host.querySelector<HTMLElement>(`[data-route="${route}"]`);
+      // The same route may be open twice: the top page is the last one drawn.
+      const el = [...host.querySelectorAll<HTMLElement>(`[data-route="${route}"]`)].at(-1);
       if (!el) throw new Error(`no page element for ${route}`);
       return el;
     },
@@ -127,7 +128,6 @@ export async function unmountAll(): Promise<void> {
     host.remove();
   }
   mounted = [];
-  homeTab.shown = false;
   resetStack();
   resetHttp();
   hideToast();
