@@ -70,8 +70,13 @@ describe('price-inquiry sheets', () => {
     expect(
       (await post('/api/v1/orderprice/orderList', { page: 2, status: 0 }, token)).data.data,
     ).toHaveLength(3);
-    // Not yet in the hall.
-    expect(hallOrders().find((o) => o.name === '法兰盘询价')).toMatchObject({ ordertype: 2, status: 0 });
+    // Not yet in the hall, until the platform approves it.
+    const approved = hallOrders().find((o) => o.name === '法兰盘询价')!;
+    expect(approved).toMatchObject({ ordertype: 2, status: 0 });
+    expect((await post('/__test/approve', { ordertype: 2, id: approved.id })).data.approved).toEqual([
+      approved.id,
+    ]);
+    expect(approved.status).toBe(1);
   });
 
   it('refuses what the form does not check, naming the field', async () => {
