@@ -40,10 +40,33 @@ export function twoLevelCascade(tree: CategoryTree): CascadeEntry[] {
   }));
 }
 
-/** What a two-level choice gives: ids as the entries carry them ('' for an empty column). */
+/**
+ * The entries of a three-level cascade: every top node with its children, each child with its own
+ * children as the third level (deeper levels ignored). Once built, a top entry without children
+ * gets one second-level entry with an empty label and value and no third level.
+ */
+export function threeLevelCascade(tree: CategoryTree): CascadeEntry[] {
+  const entries: CascadeEntry[] = tree.map((top) => ({
+    value: top.id,
+    label: top.name,
+    children: top.childlist.map((child) => ({
+      label: child.name,
+      value: child.id,
+      children: child.childlist.map((leaf) => ({ label: leaf.name, value: leaf.id })),
+    })),
+  }));
+  for (const top of entries)
+    if (top.children?.length === 0) top.children = [{ label: '', value: '', children: [] }];
+  return entries;
+}
+
+/** What a cascade choice gives: ids as the entries carry them ('' for an empty column). */
 export interface CascadeChoice {
   values: (number | string)[];
+  /** the labels that exist */
   labels: string[];
+  /** one label per column, '' for a column without an entry */
+  columnLabels: string[];
 }
 
 export interface ProcessCategories {

@@ -120,6 +120,8 @@ export interface EditorContext {
   /** Removes inline and line formats from the selection. */
   removeFormat(): void;
   getContents(): { html: string; text: string };
+  /** Replaces the whole body with an HTML text (not an undo step). */
+  setHtml(html: string): void;
   setReadOnly(readOnly: boolean): void;
   /** Calls back with the formats whenever text, formats or the selection change. */
   onStatusChange(listener: (formats: Formats) => void): void;
@@ -255,6 +257,10 @@ export function createEditor(
     },
     getContents() {
       return { html: breakableSpaces(quill.getSemanticHTML()), text: quill.getText() };
+    },
+    setHtml(html) {
+      quill.setContents(quill.clipboard.convert({ html }), 'silent');
+      history.clear();
     },
     setReadOnly(readOnly) {
       quill.enable(!readOnly);

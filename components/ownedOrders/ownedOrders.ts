@@ -16,10 +16,11 @@ import {
 import { LISTING_STATUSES, LISTING_STATUS_TEXT, type ListingStatus } from '@/types/listings';
 
 /**
- * An owner's published records by review state: the customer's drawing and programming orders
- * (`PublicationStatus`) and the enterprise's products and second-hand items (`ListingStatus`).
- * Four tabs (the tab index goes out as `status`, without `limit`), skeletons until a list has
- * arrived where the kind has them, delete after a confirmation and the edit page of a row.
+ * An owner's published records by review state: the customer's drawing and programming orders,
+ * price-inquiry sheets and inquiries (`PublicationStatus`) and the enterprise's products and
+ * second-hand items (`ListingStatus`). Four tabs (the tab index goes out as `status`, without
+ * `limit`), skeletons until a list has arrived where the kind has them, delete after a
+ * confirmation and the edit page of a row.
  */
 
 /** A row of an owner's list, read from the reply. */
@@ -28,8 +29,12 @@ export interface OwnedRow {
   id: unknown;
   key: string;
   name: string;
-  /** the first path of `img_arr`, or "" */
+  /** the first path of `img_arr` (or of an `images` list), or "" */
   picture: string;
+  caizhi: string;
+  num: string;
+  unit: string;
+  createtime: string;
   contact: string;
   phone: string;
   remark: string;
@@ -49,12 +54,20 @@ export interface RowLine {
 
 export function ownedRow(value: unknown): OwnedRow | null {
   if (!isRecord(value)) return null;
-  const pictures = Array.isArray(value.img_arr) ? value.img_arr : [];
+  const pictures = Array.isArray(value.img_arr)
+    ? value.img_arr
+    : Array.isArray(value.images)
+      ? value.images
+      : [];
   return {
     id: value.id,
     key: asText(value.id),
     name: asText(value.name),
     picture: asText(pictures[0]),
+    caizhi: asText(value.caizhi),
+    num: asText(value.num),
+    unit: asText(value.unit),
+    createtime: asText(value.createtime),
     contact: asText(value.contact),
     phone: asText(value.phone),
     remark: asText(value.remark),
@@ -105,7 +118,10 @@ export const STATUS_TABS = PUBLICATION_STATUSES.map((status) => ({
   text: PUBLICATION_STATUS_TEXT[status],
 }));
 
-const STATUS_COLOR: Record<PublicationStatus, string> = {
+export type StatusColors = Record<PublicationStatus, string>;
+
+/** The work orders' state colours. */
+const STATUS_COLOR: StatusColors = {
   0: '#f5b318',
   1: '#1d8aff',
   2: '#1d8aff',
@@ -121,13 +137,23 @@ export function listingLabel(status: unknown): { text: string; color: string } |
   const value = n as ListingStatus;
   return { text: LISTING_STATUS_TEXT[value], color: value < 2 ? 'var(--pl-brand)' : 'var(--pl-danger)' };
 }
+/** The price-inquiry sheets' state colours: blue while waiting or online, red once ended or rejected. */
+export const SHEET_STATUS_COLOR: StatusColors = {
+  0: 'var(--pl-brand)',
+  1: 'var(--pl-brand)',
+  2: '#ee0a24',
+  3: '#ee0a24',
+};
 
 /** A row's status label: its text and colour, or null for a status with no text. */
-export function statusLabel(status: unknown): { text: string; color: string } | null {
+export function statusLabel(
+  status: unknown,
+  colors: StatusColors = STATUS_COLOR,
+): { text: string; color: string } | null {
   const text = publicationStatusText(status);
   if (!text) return null;
   const value = PUBLICATION_STATUSES.find((s) => PUBLICATION_STATUS_TEXT[s] === text)!;
-  return { text, color: STATUS_COLOR[value] };
+  return { text, color: colors[value] };
 }
 
 export interface OwnedOrdersOptions {
@@ -137,15 +163,17 @@ export interface OwnedOrdersOptions {
   confirmText: string;
   /**
    * 'show': page 1 again on every show of the page, the next page at the bottom;
-   * 'load': page 1 once when the page loads, no further pages.
+   * 'load': page 1 once when the page loads, no further pages (unless `paging`).
    */
   reload: 'show' | 'load';
   /** Listings: their own tabs, rows, labels and placeholders (orders: the defaults). */
   listing?: {
     row: (value: unknown) => OwnedRow | null;
-    /** Skeletons while a first page is awaited; without them the no-data placeholder shows meanwhile. */
-    skeletons: boolean;
   };
+  /** The next page at the bottom for a 'load' list too. */
+  paging?: boolean;
+  /** False: no skeletons ever; the no-data placeholder shows whenever there are no rows. */
+  skeletons?: boolean;
 }
 
 /** The two owners' lists: where each loads, deletes and edits, and how it reloads. */
@@ -173,7 +201,7 @@ export const OWNED_ORDER_KINDS = {
     editRoute: 'pages/chanPingAdmin/edChanPing/edChanPing',
     confirmText: '你确定要删除该产品吗？',
     reload: 'show',
-    listing: { row: productRow, skeletons: true },
+    listing: { row: productRow },
   },
   /** 管理二手设备: reloaded on every show, no skeletons. */
   secondHand: {
@@ -182,7 +210,26 @@ export const OWNED_ORDER_KINDS = {
     editRoute: 'pages/fabuErShou/edErShou/edErShou',
     confirmText: '你确定要删除该二手设备吗？',
     reload: 'show',
-    listing: { row: secondHandRow, skeletons: false },
+    listing: { row: secondHandRow },
+    skeletons: false,
+  },
+  /** 管理询价单: loaded once, paged at the bottom, skeletons on a tab change. */
+  sheets: {
+    listPath: '/api/v1/orderprice/orderList',
+    delPath: '/api/v1/orderprice/orderDel',
+    editRoute: 'pages/fabuXunJIa/edXunJia/edXunJia',
+    confirmText: '你确定要删除此询价单吗？',
+    reload: 'load',
+    paging: true,
+  },
+  /** 所有询盘: page 1 of the tab on every show, no skeletons. */
+  inquiries: {
+    listPath: '/api/v1/orderpan/orderList',
+    delPath: '/api/v1/orderpan/orderDel',
+    editRoute: 'pages/allXunPan/bianjixunpan/bianjixunpan',
+    confirmText: '你确定要删除该询盘吗？',
+    reload: 'show',
+    skeletons: false,
   },
 } as const satisfies Record<string, OwnedOrdersOptions>;
 
@@ -200,9 +247,10 @@ export interface OwnedOrders {
 
 export function useOwnedOrders(options: OwnedOrdersOptions): OwnedOrders {
   const tab = ref(0);
-  const loading = ref(true);
+  const skeletons = options.skeletons ?? true;
+  const loading = ref(skeletons);
   const list = usePagedList<OwnedRow>({
-    kind: options.reload === 'show' ? 'scroll' : 'first',
+    kind: options.reload === 'show' || options.paging ? 'scroll' : 'first',
     request: (page) => post(options.listPath, { page, status: tab.value }),
     row: options.listing?.row ?? ownedRow,
   });
@@ -215,10 +263,11 @@ export function useOwnedOrders(options: OwnedOrdersOptions): OwnedOrders {
     onReachBottom(() => void list.bottom());
   } else {
     onLoad(() => void list.reset());
+    if (options.paging) onReachBottom(() => void list.bottom());
   }
 
   async function change(index: number): Promise<void> {
-    loading.value = true;
+    loading.value = skeletons;
     tab.value = index;
     await list.reset();
   }

@@ -340,6 +340,15 @@ export const hallRoutes: Family = (app: FastifyInstance, { publicRoot }) => {
     const p = params(request);
     if (p.kind === 'goods' || p.kind === 'ergoods') return reviewListings(p);
     const kind = Number(p.ordertype ?? 3);
+    if (kind === 1 || kind === 2) {
+      // Inquiries and price-inquiry sheets need no payment.
+      const rows = hallOrders().filter(
+        (o) =>
+          o.ordertype === kind && o.status === 0 && (p.id === undefined || String(o.id) === String(p.id)),
+      );
+      for (const order of rows) order.status = 1;
+      return ok({ approved: rows.map((o) => o.id) }, rows.length ? '审核通过' : '没有待审核的订单');
+    }
     if (kind !== 3 && kind !== 4) return refuse('订单类型错误');
     const list: (DrawingOrderRow | ProgrammingOrderRow)[] =
       kind === 3 ? drawingOrders() : programmingOrders();

@@ -29,6 +29,7 @@ import { gradeRoutes } from './grades';
 import { walletRoutes } from './wallet';
 import { tradeOrderRoutes } from './tradeOrders';
 import { mallRoutes } from './mall';
+import { purchaseRoutes } from './purchases';
 
 export interface FamilyContext {
   /** The stand-in's own address, for absolute URLs. */
@@ -71,4 +72,5 @@ export const families: Family[] = [
   walletRoutes,
   tradeOrderRoutes,
   mallRoutes,
+  purchaseRoutes,
 ];

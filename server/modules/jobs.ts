@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { Family } from './index';
 import { ok, paged, refuse } from '../envelope';
+import { requireMember } from '../auth';
 import { params } from '../auth';
 import { timeText } from '../dates';
-import { text } from '../fields';
-import { table } from '../state';
+import { text, wholeNumber } from '../fields';
+import { nextId, table } from '../state';
 import { findCategory } from './catalogue';
-import { memberById, pictureList } from './workOrders';
+import { cents, memberById, pictureList } from './workOrders';
 
 /**
  * Job postings: the public list and detail (`/api/v1/web/index/jobList`, `jobDet`), open to
@@ -215,6 +216,51 @@ const SEEDS: Seed[] = [
     SUZHOU_WUZHONG,
     '负责数控机床的电气维护与故障排查，持电工证，熟悉FANUC、西门子系统。',
   ],
+  // More of the certified enterprise's own postings: its "所有招聘" list runs past one page.
+  [
+    2,
+    '三坐标测量员',
+    1,
+    ['6500', '9000', '2'],
+    [302, 3023],
+    '2',
+    '2',
+    SUZHOU_WUZHONG,
+    '负责精密零件的三坐标检测与检测报告出具。',
+  ],
+  [
+    2,
+    '模具设计师',
+    2,
+    ['10000', '16000', '1'],
+    [301, 3013],
+    '3',
+    '3',
+    SUZHOU_WUZHONG,
+    '负责注塑模具与冲压模具的结构设计，熟练使用UG。',
+  ],
+  [
+    2,
+    '机械工程师',
+    2,
+    ['9000', '14000', '2'],
+    [301, 3011],
+    '4',
+    '3',
+    SUZHOU_WUZHONG,
+    '负责非标设备的方案设计与图纸输出。',
+  ],
+  [
+    2,
+    '氩弧焊工',
+    3,
+    ['7000', '9500', '2'],
+    [302, 3022],
+    '1',
+    '2',
+    SUZHOU_WUZHONG,
+    '负责不锈钢与铝件的氩弧焊接，持焊工证。',
+  ],
 ];
 
 function seedJobs(): JobRow[] {
@@ -301,7 +347,102 @@ function detail(root: string, job: JobRow) {
   };
 }
 
+/** A salary: more than 0, at most two decimals; its cents, or null. */
+function salary(value: unknown): number | null {
+  const t = text(value);
+  if (!/^\d{1,7}(\.\d{1,2})?$/.test(t)) return null;
+  const c = cents(t);
+  return c > 0 ? c : null;
+}
+
+/** The checked fields of a new posting, or the refusal naming the field. */
+function postingFields(p: Record<string, unknown>): Omit<JobRow, 'id' | 'member_id' | 'createtime'> | string {
+  const name = text(p.name);
+  if (!name) return '请输入招聘标题';
+  if (name.length > 60) return '招聘标题不能超过60个字';
+  const num = wholeNumber(p.num);
+  if (num === null || num < 1) return '招聘人数须为不小于1的整数';
+  const isMian = text(p.is_mian);
+  if (isMian !== '1' && isMian !== '2') return '请选择是否面议';
+  const low = salary(p.xinzi_d);
+  if (low === null) return '最低薪资须为大于0的金额';
+  const high = salary(p.xinzi_g);
+  if (high === null) return '最高薪资须为大于0的金额';
+  if (low > high) return '最低薪资不能高于最高薪资';
+  const one = findCategory('jobtype', p.category_one);
+  if (!one || one.parent) return '请选择招聘分类';
+  const two = text(p.category_id);
+  const child = two === '' ? null : findCategory('jobtype', two);
+  if (two === '' ? one.node.childlist.length > 0 : child?.parent?.id !== one.node.id) return '请选择招聘分类';
+  const edu = text(p.edu);
+  if (!Object.hasOwn(EDUS, edu)) return '请选择学历要求';
+  const gyear = text(p.gyear);
+  if (!Object.hasOwn(YEARS, gyear)) return '请选择工作年限';
+  const fuli = text(p.fuli);
+  const perks = fuli === '' ? [] : fuli.split(',');
+  if (perks.some((k) => !Object.hasOwn(FULI, k)) || new Set(perks).size !== perks.length)
+    return '工作福利有误';
+  const [province, city, district] = [text(p.province), text(p.city), text(p.district)];
+  if (!province || !city) return '请选择省市区';
+  if ([province, city, district].some((v) => v.length > 30)) return '省市区有误';
+  const address = text(p.address);
+  const descript = text(p.descript);
+  if (address.length > 200) return '详细地址不能超过200个字';
+  if (descript.length > 2000) return '职位描述不能超过2000个字';
+  return {
+    name,
+    num,
+    xinzi_d: text(p.xinzi_d),
+    xinzi_g: text(p.xinzi_g),
+    is_mian: isMian,
+    category_one: one.node.id,
+    category_id: child ? child.node.id : 0,
+    edu,
+    gyear,
+    fuli: perks.join(','),
+    province,
+    city,
+    district,
+    address,
+    descript,
+  };
+}
+
 export const jobRoutes: Family = (app: FastifyInstance, { publicRoot }) => {
+  app.post('/api/v1/company/jobInfo', async () =>
+    ok({ edus: { ...EDUS }, years: { ...YEARS }, fuli: { ...FULI } }),
+  );
+
+  app.post('/api/v1/company/jobAdd', async (request, reply) => {
+    const member = requireMember(request, reply);
+    if (!member) return;
+    const fields = postingFields(params(request));
+    if (typeof fields === 'string') return refuse(fields);
+    jobs().push({ id: nextId(), member_id: member.id, createtime: Math.floor(Date.now() / 1000), ...fields });
+    return ok(null, '发布成功');
+  });
+
+  app.post('/api/v1/company/jobList', async (request, reply) => {
+    const member = requireMember(request, reply);
+    if (!member) return;
+    const rows = jobs()
+      .filter((j) => j.member_id === member.id)
+      .sort((a, b) => b.createtime - a.createtime || b.id - a.id)
+      .map((j) => ({ id: j.id, name: j.name, num: j.num, createtime: timeText(j.createtime * 1000) }));
+    return paged(rows, params(request).page, undefined);
+  });
+
+  app.post('/api/v1/company/jobDel', async (request, reply) => {
+    const member = requireMember(request, reply);
+    if (!member) return;
+    const key = text(params(request).id);
+    const list = jobs();
+    const job = list.find((j) => String(j.id) === key && j.member_id === member.id);
+    if (!job) return refuse('记录不存在');
+    list.splice(list.indexOf(job), 1);
+    return ok(null, '删除成功');
+  });
+
   app.post('/api/v1/web/index/jobList', async (request) => {
     const p = params(request);
     const rows = [...jobs()].sort((a, b) => b.createtime - a.createtime || b.id - a.id).map(listRow);

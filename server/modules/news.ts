@@ -1,9 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { Family } from './index';
 import { ok, paged, refuse } from '../envelope';
-import { params } from '../auth';
+import { params, requireMember } from '../auth';
 import { nextId, table } from '../state';
 import { absolute, demoPicture } from './workOrders';
+import { ownPaths } from './ownedOrders';
+import { text } from '../fields';
+import type { Member } from '../state';
 
 /**
  * The firms' news articles (`NewsArticle`): the public list `/api/v1/web/index/newList` (the home
@@ -74,6 +77,32 @@ function seedNews(): NewsRow[] {
 /** Every published article, the owners' pages included. */
 export const newsArticles = () => table('news.rows', seedNews);
 
+/**
+ * The checked fields an owner writes, or the refusal. The body is kept as received: readers only
+ * ever see it sanitised (the app's rich-text view).
+ */
+function articleFields(
+  p: Record<string, unknown>,
+  root: string,
+): Pick<NewsRow, 'name' | 'image' | 'content'> | string {
+  const name = text(p.name);
+  if (!name) return '请输入新闻名称';
+  if (name.length > 60) return '新闻名称不能超过60个字';
+  const content = typeof p.content === 'string' ? p.content : '';
+  if (!content.trim()) return '请输入新闻内容';
+  if (content.length > 200_000) return '新闻内容过长';
+  const given = text(p.image);
+  const image = ownPaths(given, root, 1);
+  if (given && !image) return '封面图片无效';
+  return { name, image, content };
+}
+
+/** The member's own article of an id; another member's reads as missing. */
+function ownArticle(id: unknown, member: Member): NewsRow | undefined {
+  const key = text(id);
+  return newsArticles().find((n) => String(n.id) === key && n.member_id === member.id);
+}
+
 const dateText = (seconds: number) => new Date(seconds * 1000).toISOString().slice(0, 10);
 
 export const newsRoutes: Family = (app: FastifyInstance, { publicRoot }) => {
@@ -90,6 +119,73 @@ export const newsRoutes: Family = (app: FastifyInstance, { publicRoot }) => {
         createdate: dateText(row.createtime),
       }));
     return paged(rows, p.page, p.limit);
+  });
+
+  app.post('/api/v1/company/newsAdd', async (request, reply) => {
+    const member = requireMember(request, reply);
+    if (!member) return;
+    const fields = articleFields(params(request), publicRoot());
+    if (typeof fields === 'string') return refuse(fields);
+    newsArticles().push({
+      id: nextId(),
+      member_id: member.id,
+      createtime: Math.floor(Date.now() / 1000),
+      shownum: 0,
+      ...fields,
+    });
+    return ok(null, '发布成功');
+  });
+
+  app.post('/api/v1/company/newsList', async (request, reply) => {
+    const member = requireMember(request, reply);
+    if (!member) return;
+    const root = publicRoot();
+    const rows = newsArticles()
+      .filter((n) => n.member_id === member.id)
+      .sort((a, b) => b.createtime - a.createtime || b.id - a.id)
+      .map((n) => ({
+        id: n.id,
+        name: n.name,
+        image: n.image ? absolute(root, n.image) : '',
+        createdate: dateText(n.createtime),
+      }));
+    return paged(rows, params(request).page, undefined);
+  });
+
+  app.post('/api/v1/company/newsDel', async (request, reply) => {
+    const member = requireMember(request, reply);
+    if (!member) return;
+    const row = ownArticle(params(request).id, member);
+    if (!row) return refuse('记录不存在');
+    const list = newsArticles();
+    list.splice(list.indexOf(row), 1);
+    return ok(null, '删除成功');
+  });
+
+  app.get('/api/v1/company/newsEdit', async (request, reply) => {
+    const member = requireMember(request, reply);
+    if (!member) return;
+    const row = ownArticle(params(request).id, member);
+    if (!row) return refuse('记录不存在');
+    return ok({
+      id: row.id,
+      name: row.name,
+      content: row.content,
+      image: row.image,
+      image_full: row.image ? absolute(publicRoot(), row.image) : '',
+    });
+  });
+
+  app.post('/api/v1/company/newsEdit', async (request, reply) => {
+    const member = requireMember(request, reply);
+    if (!member) return;
+    const p = params(request);
+    const row = ownArticle(p.id, member);
+    if (!row) return refuse('记录不存在');
+    const fields = articleFields(p, publicRoot());
+    if (typeof fields === 'string') return refuse(fields);
+    Object.assign(row, fields);
+    return ok(null, '修改成功');
   });
 
   app.post('/api/v1/web/index/newDetail', async (request) => {

@@ -42,6 +42,13 @@ export interface HallOrderRow {
   phone: string;
   overdate: string;
   createtime: number;
+  /** written by the owners' forms (server/modules/purchases.ts); absent on seeded rows */
+  position?: string;
+  /** an inquiry's process: a second-level "gongyi" id and "" or one of its children */
+  category_one?: string;
+  category_id?: string;
+  /** an inquiry's region text, never filled by the forms */
+  area?: string;
 }
 
 export type { PublicationStatus };
