@@ -105,6 +105,8 @@ export function seed(s: State): void {
       real_name: '王建国',
       id_card: '320102198805060131',
       validity: '2018.03.01-2038.03.01',
+      z_image: '/demo/idcards/front.png',
+      f_image: '/demo/idcards/back.png',
       level: 1,
       extime: dateIn(45),
       grade_img: '/demo/grades/2.svg',
@@ -146,6 +148,8 @@ export function seed(s: State): void {
       real_name: '李志强',
       id_card: '330203199002150174',
       validity: '2020.05.10-2040.05.10',
+      z_image: '/demo/idcards/front.png',
+      f_image: '/demo/idcards/back.png',
     }),
     memberWith(hash, { id: 7, username: '赵工', mobile: '13800000023', group_id: 3 }),
   );

@@ -305,6 +305,20 @@ describe('engineer certification', () => {
     });
   });
 
+  it('seeds the card photos of every engineer that submitted, as pictures it serves', async () => {
+    for (const mobile of [ENGINEER, '13800000013']) {
+      const user = (await post('/api/v1/user/index', {}, await login(mobile))).data.userinfo;
+      for (const path of [user.z_image, user.f_image]) {
+        expect(path, mobile).toMatch(/^\//);
+        const reply = await standIn.app.inject({ method: 'GET', url: path });
+        expect(reply.statusCode, path).toBe(200);
+        expect(reply.headers['content-type'], path).toBe('image/png');
+      }
+    }
+    const missing = await standIn.app.inject({ method: 'GET', url: '/demo/idcards/..%2Fstate.ts' });
+    expect(missing.statusCode).toBe(404);
+  });
+
   it('seeds fictional numbers that pass the check', () => {
     const numbers = state.members.map((m) => m.id_card).filter((n): n is string => !!n);
     expect(numbers.length).toBeGreaterThan(0);

@@ -355,6 +355,16 @@ export const certificationRoutes: Family = (app: FastifyInstance, { publicRoot, 
     return ok(null, '保存成功');
   });
 
+  // The card photos the seeded engineers submitted: the two demo pictures.
+  app.get<{ Params: { name: string } }>('/demo/idcards/:name', async (request, reply) => {
+    const side = /^(front|back)\.png$/.exec(request.params.name)?.[1];
+    if (!side) return reply.code(404).send('not found');
+    return reply
+      .type('image/png')
+      .header('cache-control', 'public, max-age=3600')
+      .send(readFileSync(new URL(`../demo/idcard-${side}.png`, import.meta.url)));
+  });
+
   // Development and test switch: a member's company or engineer certification state.
   app.post('/__test/certify', async (request) => setStates(params(request)));
 };
