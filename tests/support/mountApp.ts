@@ -1,5 +1,5 @@
 import { nextTick, type App } from 'vue';
-import { expect, vi } from 'vitest';
+import { expect } from 'vitest';
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { bootstrap } from '@/app/main';
 import { PAGE_TABLE } from '@/app/routes';
@@ -135,12 +135,12 @@ export async function unmountAll(): Promise<void> {
   hideLoading();
   store.clear();
   // Closing toasts and dialogs sit in the body: let them leave before it is emptied, or their
-  // transitions fail in the next test. On a faked clock their frames wait for the clock, so they
-  // are given 50 ms only; a transition that never ends is left after 5 s.
+  // transitions fail in the next test. A transition that never ends is left after 5 s.
   if (document.querySelector('.van-popup, .van-overlay')) {
     await tick();
-    if (vi.isFakeTimers()) await new Promise<void>((resolve) => realSetTimeout(resolve, 50));
-    else await until(transitionsOver, { timeout: 5000 }).catch(() => undefined);
+    await until(transitionsOver, {
+      timeout: 5000,
+    }).catch(() => undefined);
   }
   document.body.innerHTML = '';
   await tick();

@@ -47,34 +47,26 @@ globalThis.clearInterval = ((id?: ReturnType<typeof setInterval>) => {
   real.clearInterval(id);
 }) as typeof clearInterval;
 
-// Animation frames (the steps of every enter and leave transition) each get a timer of their own:
-// on the faked clock while a test fakes it, so its transitions move only as it advances the clock,
-// and on the real clock otherwise. jsdom drives them all from one shared interval instead: made
-// while a test fakes the clock, or cleared by the clean-up below, it never fires again, and from
-// then on no toast or dialog of the file finishes closing.
-const frames = new Map<number, { run: () => void; timer: ReturnType<typeof setTimeout>; faked: boolean }>();
-let lastFrame = 0;
-function scheduleFrame(handle: number, run: () => void, faked: boolean): void {
-  const timer = faked ? globalThis.setTimeout(run, 16) : real.setTimeout(run, 16);
-  frames.set(handle, { run, timer, faked });
-}
-/** Frames asked for on a faked clock that is now gone run on the real one. */
-function moveFramesToRealClock(): void {
-  for (const [handle, frame] of frames) if (frame.faked) scheduleFrame(handle, frame.run, false);
-}
+// Animation frames (the steps of every enter and leave transition) run on their own timer of the
+// real clock, apart from a faked clock and from the clean-up below. jsdom drives them all from one
+// shared interval: made while a test fakes the clock it never fires, cleared after a test it is
+// never made again, and from then on no toast or dialog of the file finishes closing.
 if (typeof window !== 'undefined') {
+  const frames = new Map<number, ReturnType<typeof setTimeout>>();
+  let lastFrame = 0;
   globalThis.requestAnimationFrame = (callback: FrameRequestCallback): number => {
     const handle = ++lastFrame;
-    const run = () => {
-      frames.delete(handle);
-      callback(performance.now());
-    };
-    scheduleFrame(handle, run, vi.isFakeTimers());
+    frames.set(
+      handle,
+      real.setTimeout(() => {
+        frames.delete(handle);
+        callback(performance.now());
+      }, 16),
+    );
     return handle;
   };
   globalThis.cancelAnimationFrame = (handle: number): void => {
-    const frame = frames.get(handle);
-    if (frame) (frame.faked ? globalThis.clearTimeout : real.clearTimeout)(frame.timer);
+    real.clearTimeout(frames.get(handle));
     frames.delete(handle);
   };
 }
@@ -82,7 +74,6 @@ if (typeof window !== 'undefined') {
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(async () => {
   vi.useRealTimers();
-  moveFramesToRealClock();
   if (typeof document !== 'undefined') {
     // Imported here, not at the top, so that a test file's module mocks apply to the app as well.
     const { unmountAll } = await import('./mountApp');
