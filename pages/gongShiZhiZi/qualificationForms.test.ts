@@ -225,6 +225,9 @@ describe('editing a qualification', () => {
 
 describe('the add form', () => {
   it('survives malformed replies', async () => {
+    // A save answered with code 1 goes back later: on a standing clock that move never lands
+    // inside a case, however slowly the case runs.
+    useFakeClock();
     await badReplyCheck({
       paths: [ADD_PATH],
       storage: { token: 't' },

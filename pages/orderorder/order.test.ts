@@ -6,6 +6,7 @@ import { badReplyCheck, mountApp, standInPages, type MountedApp } from '@/tests/
 import { lastToast, reachBottom, tap } from '@/tests/support/dom';
 import { provider, shownPopup } from '@/tests/support/orderForm';
 import { navigateBack } from '@/platform/pageStack';
+import { until } from '@/tests/support/until';
 
 vi.mock('@/platform/payment', async () => (await import('@/tests/support/orderForm')).fakePayment);
 
@@ -72,8 +73,8 @@ async function answerDialog(app: MountedApp, text: '确定' | '取消') {
     (d) => d.style.display !== 'none',
   )!;
   [...dialog.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)!.click();
-  await app.flush();
-  await new Promise((r) => setTimeout(r, 30));
+  // Its leave transition runs on animation frames: wait until it is over.
+  await until(() => !dialog.isConnected || dialog.style.display === 'none', { flush: app.flush });
   await app.flush();
 }
 const submit = async (app: MountedApp) => tap(app, '提交申请', shownPopup());
@@ -183,6 +184,7 @@ describe('the mall order list', () => {
     async (choice, called, ok, top) => {
       provider.answer = ok;
       let popupOpenAtReply = true;
+      let replied = false;
       const app = await openList();
       server.use(
         http.post(api(PAY), async () => {
@@ -190,6 +192,7 @@ describe('the mall order list', () => {
             (p) => p.style.display !== 'none' && !/-leave-/.test(p.className),
           );
           await delay(10);
+          replied = true;
           return envelope({ result: { prepayid: 'G1' } });
         }),
       );
@@ -197,7 +200,7 @@ describe('the mall order list', () => {
       shownPopup().querySelector<HTMLElement>(`[data-pay-type="${choice}"]`)!.click();
       await app.flush();
       await tap(app, '立即支付', shownPopup());
-      await new Promise((r) => setTimeout(r, 40));
+      await until(() => replied, { flush: app.flush });
       await app.flush();
       expect(popupOpenAtReply).toBe(false);
       expect(calls(PAY).map((c) => c.body)).toEqual([{ order_id: '1', type: choice }]);

@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { delay, http } from 'msw';
+import { http } from 'msw';
 import { api, calls, envelope, server } from '@/tests/support/msw';
 import { badReplyCheck, mountApp, standInPages, type MountedApp } from '@/tests/support/mountApp';
 import { lastToast, tap, tapText, toasts } from '@/tests/support/dom';
 import { provider } from '@/tests/support/orderForm';
 import { navigateBack } from '@/platform/pageStack';
 import { store } from '@/platform/storage';
+import { gate } from '@/tests/support/gate';
+import { until } from '@/tests/support/until';
 
 vi.mock('@/platform/payment', async () => (await import('@/tests/support/orderForm')).fakePayment);
 
@@ -225,16 +227,19 @@ describe('the mall checkout 结算', () => {
   );
 
   it('sends one order for a double tap, and none while the chain is still open', async () => {
+    const held = gate();
     const app = await openCheckout({
       add: async () => {
-        await delay(30);
+        await held.wait;
         return envelope({ order_id: 77, type: '0', result: '' });
       },
     });
     await pickAddress(app);
     app.page().querySelector<HTMLElement>('.checkout-bar-button')!.click();
     app.page().querySelector<HTMLElement>('.checkout-bar-button')!.click();
-    await new Promise((r) => setTimeout(r, 80));
+    await app.flush();
+    held.open();
+    await until(() => calls(PAY).length > 0, { flush: app.flush });
     await app.flush();
     expect(calls(ADD)).toHaveLength(1);
     expect(calls(PAY)).toHaveLength(1);
